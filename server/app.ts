@@ -1,0 +1,117 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { openDatabase, seed, type DB } from './core/db.ts'
+import { installBodyParsing } from './core/body.ts'
+import { registerEndpointFiles, requestOrigin, type ServerContext } from './core/endpoints.ts'
+import { installTestMode } from './core/testmode.ts'
+import { failureCode } from './core/reply.ts'
+import type { Settings } from './core/settings.ts'
+
+export interface LxhServer {
+  app: FastifyInstance
+  ctx: ServerContext
+  db: DB
+}
+
+/** A root-relative picture path at the start of a JSON string or of a comma-separated list element. */
+const FILE_PATH = /(["',])\/(saas|vimg)\//g
+
+const CORS_HEADERS = 'sessionId, Content-Type, Cache-Control, Access-Control-Allow-Headers, X-Requested-With'
+
+function paySecret(db: DB): string {
+  if (process.env.LXH_PAY_SECRET) return process.env.LXH_PAY_SECRET
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'pay_secret'").get() as { value: string } | undefined
+  if (row) return row.value
+  const secret = randomBytes(32).toString('hex')
+  db.prepare("INSERT INTO settings (key, value) VALUES ('pay_secret', ?)").run(secret)
+  return secret
+}
+
+export async function buildServer(settings: Settings): Promise<LxhServer> {
+  const { db } = await openDatabase(settings.dbPath)
+  const log = (line: string) => {
+    if (settings.log) process.stdout.write(`${new Date().toISOString()} ${line}\n`)
+  }
+  const ctx: ServerContext = {
+    db,
+    settings,
+    paySecret: paySecret(db),
+    log,
+    reset: () => seed(db),
+  }
+
+  const app = Fastify({
+    logger: false,
+    // "//api/my/member" and "/api/my/member" are one path: fold the leading slashes before routing
+    // (a URL parser would read "//api" as a host).
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/'
+      return url.startsWith('//') ? '/' + url.replace(/^\/+/, '') : url
+    },
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 500 },
+    bodyLimit: 12 * 1024 * 1024,
+  })
+
+  installBodyParsing(app)
+
+  // Cross-origin requests from the Vite dev server.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin)
+      reply.header('Vary', 'Origin')
+      reply.header('Access-Control-Allow-Headers', CORS_HEADERS)
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      reply.header('Access-Control-Max-Age', '600')
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+
+  if (settings.log) {
+    app.addHook('onResponse', async (req, reply) => {
+      // Path only: query strings may carry session ids.
+      ctx.log(`${req.method} /${req.url.split('?')[0].replace(/^\/+/, '')} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    })
+  }
+
+  // Picture addresses are stored root-relative ("/vimg/classpic/…", "/saas/app/static/…"); replies carry them
+  // absolute, on the origin the client used, so that they also load from another origin (Vite dev server).
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload
+    if (!payload.includes('/saas/') && !payload.includes('/vimg/')) return payload
+    return payload.replace(FILE_PATH, '$1' + requestOrigin(req) + '/$2/')
+  })
+
+  installTestMode(app, ctx)
+  await registerEndpointFiles(app, ctx)
+
+  const dist = path.resolve(settings.distDir)
+  const indexHtml = path.join(dist, 'index.html')
+  if (fs.existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, index: ['index.html'] })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0].replace(/^\/+/, '')
+    const apiLike = /^(api|GroupBookingControlleer|__test|saas|vimg|sim)\b/.test(p)
+    if (req.method === 'GET' && !apiLike && /text\/html/.test(req.headers.accept ?? '') && fs.existsSync(indexHtml)) {
+      return reply.type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml))
+    }
+    return reply.code(404).send({ code: 404, msg: '接口不存在', data: null, message: '接口不存在', path: p })
+  })
+
+  app.setErrorHandler((err, req, reply) => {
+    const p = req.url.split('?')[0].replace(/^\/+/, '')
+    const status = (err as { statusCode?: number }).statusCode
+    ctx.log(`error on /${p}: ${(err as Error).message}`)
+    const msg = status === 413 ? '请求内容过大' : '服务器繁忙，请稍后再试'
+    return reply
+      .code(status && status >= 400 && status < 500 ? status : 500)
+      .send({ code: failureCode(p), msg, data: msg, message: msg })
+  })
+
+  return { app, ctx, db }
+}

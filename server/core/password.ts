@@ -1,0 +1,35 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+// scrypt parameters: N=16384, r=8, p=1, 32-byte key. Stored as "scrypt$N$r$p$salt$hash" (base64).
+const N = 16384
+const R = 8
+const P = 1
+const KEYLEN = 32
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  const key = scryptSync(password, salt, KEYLEN, { N, r: R, p: P })
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`
+}
+
+export function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEYLEN, { N, r: R, p: P }, (err, key) =>
+      err ? reject(err) : resolve(`scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`),
+    ),
+  )
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parts = (stored ?? '').split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false)
+  const [n, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])]
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  return new Promise((resolve) =>
+    scrypt(password, salt, expected.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, key) =>
+      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected)),
+    ),
+  )
+}

@@ -1,0 +1,112 @@
+// Reply shapes and money formatting shared by every endpoint file.
+
+export type Family = 'my' | 'home' | 'pay' | 'shop' | 'coupon' | 'dealer' | 'youxuan' | 'group' | 'other'
+
+export function familyOf(path: string): Family {
+  const p = path.replace(/^\/+/, '')
+  if (p.startsWith('GroupBookingControlleer/')) return 'group'
+  const m = /^api\/(my|home|pay|shop|coupon|dealer|youxuan)\//.exec(p)
+  return m ? (m[1] as Family) : 'other'
+}
+
+/** The code that means success for a path's family: 200 for group buying and dealers, else 2001. */
+export function successCode(path: string): number {
+  const f = familyOf(path)
+  return f === 'group' || f === 'dealer' ? 200 : 2001
+}
+
+/** A failure code of the family (never equal to its success code). */
+export function failureCode(path: string): number {
+  return successCode(path) === 200 ? 500 : 2002
+}
+
+/** The code answered when an endpoint needs a signed-in member and the session has none. */
+export function notSignedInCode(path: string): number {
+  return successCode(path) === 200 ? 401 : 2003
+}
+
+export const NOT_SIGNED_IN_MSG = '长时间未操作，请重新登录!'
+
+export interface ApiReplyBody {
+  code: number | string
+  msg: string
+  data: unknown
+  message?: string
+  [k: string]: unknown
+}
+
+export function apiReply(code: number | string, msg: string, data: unknown = null, extra: Record<string, unknown> = {}): ApiReplyBody {
+  return { code, msg, data, ...extra }
+}
+
+/** A failure the handler throws anywhere; turned into a reply carrying the text in msg, data and message. */
+export class ApiFail extends Error {
+  code?: number | string
+  data?: unknown
+  extra?: Record<string, unknown>
+  constructor(msg: string, opts: { code?: number | string; data?: unknown; extra?: Record<string, unknown> } = {}) {
+    super(msg)
+    this.code = opts.code
+    this.data = opts.data
+    this.extra = opts.extra
+  }
+}
+
+export function fail(msg: string, opts?: { code?: number | string; data?: unknown; extra?: Record<string, unknown> }): never {
+  throw new ApiFail(msg, opts)
+}
+
+/** rsPage: rows and total count inside data. */
+export function rsPage<T>(rs: T[], c: number): { rs: T[]; c: number } {
+  return { rs, c }
+}
+/** listPage: list and total inside data. */
+export function listPage<T>(list: T[], total: number): { list: T[]; total: number } {
+  return { list, total }
+}
+/** rowsReply (affiliate lists): rows, null at the end. */
+export function rowsReply<T>(rows: T[] | null, msg = 'success'): { rows: T[] | null; msg: string } {
+  return { rows: rows && rows.length ? rows : null, msg }
+}
+/** countReply (coupon page): rows in data plus count. */
+export function countReply<T>(data: T[], count: number): { data: T[]; count: number; msg: string } {
+  return { data, count, msg: 'success' }
+}
+
+/** Paging fields: page from 1, size clamped to 1..100. */
+export function paging(page: unknown, size: unknown, defSize = 10): { page: number; size: number; offset: number } {
+  let p = Math.floor(Number(page))
+  let s = Math.floor(Number(size))
+  if (!Number.isFinite(p) || p < 1) p = 1
+  if (!Number.isFinite(s) || s < 1) s = defSize
+  if (s > 100) s = 100
+  return { page: p, size: s, offset: (p - 1) * s }
+}
+
+// ---- money: integer cents in the database, yuan on the wire ----
+
+/** Cents as yuan text with two decimals: 1250 -> "12.50". */
+export function yuan(cents: number | null | undefined): string {
+  const c = Math.round(Number(cents) || 0)
+  const sign = c < 0 ? '-' : ''
+  const a = Math.abs(c)
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** Cents as a yuan number: 1250 -> 12.5 (for fields the app reads as numbers). */
+export function yuanNumber(cents: number | null | undefined): number {
+  return Number(yuan(cents))
+}
+
+/** Yuan from the wire ("12.5", 12.5, "12.50") to exact cents; null when not a money amount. */
+export function toCents(v: unknown): number | null {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null
+    return Math.round(v * 100)
+  }
+  if (typeof v !== 'string') return null
+  const m = /^\s*(-?)(\d{1,12})(?:\.(\d{0,2})\d*)?\s*$/.exec(v)
+  if (!m) return null
+  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  return m[1] === '-' ? -cents : cents
+}

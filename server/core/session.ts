@@ -1,0 +1,100 @@
+import { randomBytes } from 'node:crypto'
+import type { DB } from './db.ts'
+
+export interface MemberRow {
+  id: number
+  username: string
+  password_hash: string
+  name: string
+  headimg: string
+  sex: string
+  phone: string | null
+  wechat: string
+  alipay: string
+  taobao: string
+  bank_name: string
+  bank_number: string
+  card: string
+  score: number
+  ubi: number
+  viplevel: number
+  vipcode: string
+  uppercode: string
+  openid: string
+  deleted: number
+  created_at: number
+}
+
+/** A new random session id (128 bits, hex). */
+export function newSessionId(): string {
+  return randomBytes(16).toString('hex')
+}
+
+export function createSession(db: DB, captcha: string | null): string {
+  const id = newSessionId()
+  const now = Date.now()
+  db.prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, NULL, ?, ?, ?)').run(id, captcha, now, now)
+  return id
+}
+
+const stmts = new WeakMap<DB, { bySession: import('better-sqlite3').Statement }>()
+
+/** The signed-in member of a session id, or null. */
+export function memberBySession(db: DB, sessionId: string | undefined | null): MemberRow | null {
+  if (!sessionId || typeof sessionId !== 'string' || sessionId.length > 128) return null
+  let s = stmts.get(db)
+  if (!s) {
+    s = {
+      bySession: db.prepare(
+        'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.id = ? AND m.deleted = 0',
+      ),
+    }
+    stmts.set(db, s)
+  }
+  return (s.bySession.get(sessionId) as MemberRow | undefined) ?? null
+}
+
+/** Number of unused, unexpired coupons of a member (the `discount` counter). */
+export function couponCount(db: DB, memberId: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND state = 0 AND end_date >= ?')
+    .get(memberId, Date.now()) as { n: number }
+  return row.n
+}
+
+/** The member record (`userInfo`) as the app reads it. Never holds the password hash. */
+export function memberRecord(db: DB, m: MemberRow, sessionId: string): Record<string, unknown> {
+  return {
+    id: m.id,
+    idStr: String(m.id),
+    sessionId,
+    viplevel: m.viplevel,
+    vipcode: m.vipcode,
+    uppercode: m.uppercode,
+    username: m.username,
+    name: m.name,
+    headimg: m.headimg,
+    sex: m.sex,
+    phone: m.phone ?? '',
+    wechat: m.wechat,
+    alipay: m.alipay,
+    taobao: m.taobao,
+    bankName: m.bank_name,
+    bankNumber: m.bank_number,
+    card: m.card,
+    score: m.score,
+    discount: couponCount(db, m.id),
+    ubi: m.ubi,
+  }
+}
+
+/** A fresh invitation code: six upper-case letters and digits, unused. */
+export function newVipcode(db: DB): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+  for (;;) {
+    const bytes = randomBytes(6)
+    let code = ''
+    for (const b of bytes) code += alphabet[b % alphabet.length]
+    if (!db.prepare('SELECT 1 FROM members WHERE vipcode = ?').get(code)) return code
+  }
+}

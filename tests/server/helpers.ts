@@ -1,0 +1,86 @@
+// Starts a real server (in-process, real HTTP on a free port, its own fresh database) for contract tests.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer, type LxhServer } from '../../server/app.ts'
+import { settingsFromEnv, type Settings } from '../../server/core/settings.ts'
+
+export interface TestServer {
+  url: string
+  lxh: LxhServer
+  /** Log lines written by the server while it ran. */
+  logs: string[]
+  /** POST a form (object), a JSON document (json: true) or raw text (contentType null = no content type). */
+  post(p: string, body?: Record<string, unknown> | unknown[] | string, opts?: { json?: boolean; contentType?: string | null; sessionId?: string; headers?: Record<string, string> }): Promise<any>
+  get(p: string, opts?: { sessionId?: string }): Promise<any>
+  /** Raw fetch on the server (path as written, "//api/…" stays doubled). */
+  fetch(p: string, init?: RequestInit): Promise<Response>
+  /** Captcha + login through the API: the member record (with sessionId). */
+  login(username: string, password: string): Promise<any>
+  close(): Promise<void>
+}
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-test-'))
+  const settings: Settings = {
+    ...settingsFromEnv({}),
+    port: 0,
+    dbPath: path.join(dir, 'lxh.db'),
+    distDir: path.join(dir, 'no-dist'),
+    testMode: true,
+    log: true,
+    ...overrides,
+  }
+  const logs: string[] = []
+  const lxh = await buildServer(settings)
+  lxh.ctx.log = (line) => {
+    logs.push(line)
+  }
+  const address = await lxh.app.listen({ port: 0, host: '127.0.0.1' })
+  const url = address.endsWith('/') ? address : address + '/'
+  const raw = (p: string, init?: RequestInit) => fetch(url.replace(/\/$/, '') + (p.startsWith('/') ? '' : '/') + p, init)
+  const read = async (r: Response) => {
+    const text = await r.text()
+    try {
+      return JSON.parse(text)
+    } catch {
+      return { __status: r.status, __text: text }
+    }
+  }
+  const ts: TestServer = {
+    url,
+    lxh,
+    logs,
+    fetch: raw,
+    async post(p, body = {}, opts = {}) {
+      const headers: Record<string, string> = { ...(opts.headers ?? {}) }
+      if (opts.sessionId !== undefined) headers.sessionId = opts.sessionId
+      let payload: string
+      if (typeof body === 'string') payload = body
+      else if (opts.json || Array.isArray(body)) payload = JSON.stringify(body)
+      else payload = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
+      const ct = opts.contentType === undefined ? (opts.json || Array.isArray(body) ? 'application/json' : 'application/x-www-form-urlencoded') : opts.contentType
+      const blob = new Blob([payload])
+      const init: RequestInit = { method: 'POST', headers, body: ct === null ? blob : payload }
+      if (ct !== null) headers['Content-Type'] = ct
+      return read(await raw(p, init))
+    },
+    async get(p, opts = {}) {
+      const headers: Record<string, string> = {}
+      if (opts.sessionId !== undefined) headers.sessionId = opts.sessionId
+      return read(await raw(p, { headers }))
+    },
+    async login(username, password) {
+      const cap = await ts.post('api/home/getImgCodeBase64.page', '', { contentType: null })
+      const r = await ts.post('/api/my/loginMember', { username, password, vcode: settings.captchaCode }, { sessionId: cap.data.sessionId })
+      if (String(r.code) !== '2001') throw new Error(`login ${username} failed: ${JSON.stringify(r)}`)
+      return r.data
+    },
+    async close() {
+      await lxh.app.close()
+      lxh.db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+  return ts
+}
