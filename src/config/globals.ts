@@ -1,0 +1,34 @@
+import type { App } from 'vue'
+import { apiDomain, filesysDomain, payType, yxDomain } from './env'
+import { START_SESSION_ID } from './app'
+import { $api, type ApiBundle } from './api'
+import { useLoginStore, type LoginStore } from '@/store'
+
+/** The icon path on the file host that start-up sets; read by nobody. */
+export const taoke = payType === 1 ? 'saas/app/static/indexImg/menu1.png' : 'saas/app/static/indexImg/menu_t.png'
+
+/** Install `$apiDomain`, `$yxDomain`, `$filesysDomain`, `$payType`, `$store`, `$api` on every screen. */
+export function installGlobals(app: App): void {
+  const g = app.config.globalProperties
+  g.$apiDomain = apiDomain
+  g.$yxDomain = yxDomain
+  g.$filesysDomain = filesysDomain
+  g.$payType = payType
+  g.$sessionId = START_SESSION_ID
+  g.$taoke = taoke
+  g.$api = $api
+  g.$store = useLoginStore()
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $apiDomain: string
+    $yxDomain: string
+    $filesysDomain: string
+    $payType: number
+    $sessionId: string
+    $taoke: string
+    $api: ApiBundle
+    $store: LoginStore
+  }
+}

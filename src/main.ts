@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { APP_VERSION } from './config/app'
+import { apiDomain, testHooks } from './config/env'
+import { installGlobals } from './config/globals'
+import { setPlatform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { emitTop, setTopTitle } from './stack/stack'
+
+setPlatform(createBrowserPlatform({ apiDomain, appVersion: APP_VERSION, testHooks, onTitle: setTopTitle }))
+
+const app = createApp(App)
+app.use(createPinia())
+installGlobals(app)
+
+if (testHooks) {
+  const w = window as unknown as { __lxh: Record<string, unknown> }
+  w.__lxh.reachBottom = () => emitTop('reachBottom')
+  w.__lxh.pullDownRefresh = () => emitTop('pullDownRefresh')
+}
+
+app.mount('#app')

@@ -1,0 +1,353 @@
+import { overlays } from './overlays'
+import { createStorage } from './storage'
+import {
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type Platform,
+  type SystemInfo,
+  type WebViewHandle,
+  type WebViewStyle,
+} from './types'
+
+export interface BrowserOptions {
+  /** Base of the API (for the cashier's `sim/pay`). */
+  apiDomain: string
+  appVersion: string
+  /** Record calls in window.__lxh.calls. */
+  testHooks: boolean
+  /** Title bar text of the top page. */
+  onTitle?: (title: string) => void
+}
+
+export interface CallRecord {
+  service: string
+  args: unknown[]
+}
+
+/** Read brand, model and system from the user agent. */
+export function parseUserAgent(ua: string): Pick<SystemInfo, 'brand' | 'model' | 'platform' | 'system'> {
+  const iphone = /iPhone|iPad|iPod/.exec(ua)
+  if (iphone) {
+    const ver = /OS (\d+[_\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? ''
+    return { brand: 'Apple', model: iphone[0], platform: 'ios', system: ver ? `iOS ${ver}` : 'iOS' }
+  }
+  const android = /Android ([\d.]+)?;?\s*([^;)]*)/.exec(ua)
+  if (android) {
+    const model = (android[2] || 'Android').replace(/\s*Build\/.*/, '').trim() || 'Android'
+    return { brand: model.split(/\s+/)[0], model, platform: 'android', system: `Android ${android[1] ?? ''}`.trim() }
+  }
+  const plat = /Windows/.test(ua) ? 'windows' : /Mac OS X/.test(ua) ? 'mac' : /Linux/.test(ua) ? 'linux' : 'web'
+  return { brand: 'browser', model: 'PC', platform: plat, system: plat }
+}
+
+/** An amount in the provider's order data, where it holds one. */
+export function amountOf(orderInfo: unknown): string {
+  if (typeof orderInfo === 'string') {
+    const m = /(?:total_amount|totalAmount|amount|total_fee|totalFee)["']?\s*[=:]\s*["']?([\d.]+)/.exec(orderInfo)
+    if (m) return m[1]
+    try {
+      return amountOf(JSON.parse(orderInfo))
+    } catch {
+      return ''
+    }
+  }
+  if (orderInfo && typeof orderInfo === 'object') {
+    const o = orderInfo as Record<string, unknown>
+    for (const k of ['total_amount', 'totalAmount', 'amount', 'total_fee', 'totalFee', 'price']) {
+      const v = o[k]
+      if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v))) return String(v)
+    }
+  }
+  return ''
+}
+
+export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls: CallRecord[] } {
+  const calls: CallRecord[] = []
+  const log = (service: string, ...args: unknown[]) => {
+    if (opts.testHooks) calls.push({ service, args: JSON.parse(JSON.stringify(args ?? [])) })
+  }
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+  let launchArgs = typeof location !== 'undefined' ? location.search : ''
+  const showHandlers: (() => void)[] = []
+  let webViewId = 1
+
+  function systemInfo(): SystemInfo {
+    const ua = navigator.userAgent
+    return {
+      ...parseUserAgent(ua),
+      statusBarHeight: 0,
+      windowHeight: window.innerHeight,
+      windowWidth: Math.min(window.innerWidth, 750),
+      screenHeight: window.screen?.height ?? window.innerHeight,
+      screenWidth: window.screen?.width ?? window.innerWidth,
+      pageTop: 0,
+      appVersion: opts.appVersion,
+    }
+  }
+
+  async function http(req: HttpRequest): Promise<HttpResponse> {
+    const ctl = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      ctl.abort()
+    }, req.timeout)
+    try {
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.method === 'GET' ? undefined : req.body,
+        signal: ctl.signal,
+      })
+      let text = ''
+      try {
+        text = await res.text()
+      } catch {
+        text = ''
+      }
+      return { status: res.status, text }
+    } catch (e) {
+      throw new TransportError(timedOut ? 'timeout' : 'network', e instanceof Error ? e.message : undefined)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  const platform: Platform & { calls: CallRecord[] } = {
+    calls,
+    storage: createStorage(window.localStorage),
+
+    showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      clearTimeout(toastTimer)
+      overlays.toast = { title: String(title ?? ''), icon, mask, loading: false }
+      toastTimer = setTimeout(() => (overlays.toast = null), duration)
+    },
+    hideToast() {
+      clearTimeout(toastTimer)
+      overlays.toast = null
+    },
+    showModal(o) {
+      return new Promise((resolve) => {
+        overlays.modals.push({
+          title: o.title ?? '',
+          content: o.content ?? '',
+          showCancel: o.showCancel ?? true,
+          confirmText: o.confirmText ?? '确定',
+          cancelText: o.cancelText ?? '取消',
+          confirmColor: o.confirmColor ?? '#39b54a',
+          cancelColor: o.cancelColor ?? '#000000',
+          resolve,
+        })
+      })
+    },
+    showLoading({ title = '', mask = false } = {}) {
+      clearTimeout(toastTimer)
+      overlays.toast = { title, icon: 'loading', mask, loading: true }
+    },
+    hideLoading() {
+      if (overlays.toast?.loading) overlays.toast = null
+    },
+    showActionSheet({ itemList, itemColor = '#000000' }) {
+      return new Promise((resolve, reject) => {
+        overlays.sheet = {
+          itemList: [...itemList],
+          itemColor,
+          resolve: (i) => {
+            overlays.sheet = null
+            if (i === null) reject(new Error('showActionSheet:fail cancel'))
+            else resolve({ tapIndex: i })
+          },
+        }
+      })
+    },
+    getSystemInfoSync: systemInfo,
+    getSystemInfo: () => Promise.resolve(systemInfo()),
+    setStatusBarStyle() {
+      // a browser has no status bar of ours
+    },
+    setNavigationBarTitle(title) {
+      document.title = title || '岚溪荟'
+      opts.onTitle?.(title)
+    },
+    async setClipboardData(text) {
+      log('setClipboardData', text)
+      try {
+        await navigator.clipboard?.writeText(text)
+      } catch {
+        // not allowed without a user gesture or outside a secure page: the call log keeps it
+      }
+    },
+    async getClipboardData() {
+      try {
+        return (await navigator.clipboard?.readText()) ?? ''
+      } catch {
+        return ''
+      }
+    },
+    requestPayment(req) {
+      log('requestPayment', req)
+      return new Promise((resolve, reject) => {
+        overlays.cashier = {
+          provider: String(req.provider),
+          amount: amountOf(req.orderInfo),
+          busy: false,
+          resolve: async (confirmed) => {
+            if (!confirmed) {
+              overlays.cashier = null
+              reject(new Error('requestPayment:fail cancel'))
+              return
+            }
+            if (overlays.cashier) overlays.cashier.busy = true
+            const orderInfo = typeof req.orderInfo === 'string' ? req.orderInfo : JSON.stringify(req.orderInfo)
+            const body = new URLSearchParams({ provider: String(req.provider), orderInfo }).toString()
+            try {
+              const res = await http({
+                url: opts.apiDomain + 'sim/pay',
+                method: 'POST',
+                headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+                body,
+                timeout: 60000,
+              })
+              let code: unknown
+              try {
+                code = (JSON.parse(res.text) as { code?: unknown })?.code
+              } catch {
+                code = undefined
+              }
+              overlays.cashier = null
+              if (String(code) === '2001') resolve()
+              else reject(new Error('requestPayment:fail'))
+            } catch {
+              overlays.cashier = null
+              reject(new Error('requestPayment:fail network'))
+            }
+          },
+        }
+      })
+    },
+    async share(o) {
+      log('share', o)
+    },
+    async getShareProviders() {
+      return ['weixin']
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      log('saveImageToPhotosAlbum', filePath)
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = filePath.split('/').pop()?.split('?')[0] || 'picture.png'
+      a.rel = 'noopener'
+      document.body.appendChild(a)
+      if (!opts.testHooks) a.click()
+      a.remove()
+    },
+    async downloadFile(url) {
+      const res = await fetch(url).catch((e) => {
+        throw new TransportError('network', e instanceof Error ? e.message : undefined)
+      })
+      if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
+      const blob = await res.blob()
+      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+    },
+    previewImage({ urls, current }) {
+      const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))
+      overlays.preview = { urls: [...urls], index: Math.min(Math.max(0, index), Math.max(0, urls.length - 1)) }
+    },
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
+        navigator.geolocation.getCurrentPosition(
+          // a browser gives WGS-84; in mainland China the offset to gcj02 is a few hundred metres
+          // at most, which the distance sorting of the lists tolerates
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject(new Error('getLocation:fail ' + e.message)),
+          { timeout: 10000 },
+        )
+      })
+    },
+    async makePhoneCall(phoneNumber) {
+      log('makePhoneCall', phoneNumber)
+      if (!opts.testHooks) location.href = 'tel:' + encodeURIComponent(phoneNumber)
+    },
+    async launchApp(o) {
+      log('launchApp', o)
+      const target = o.url ?? o.action
+      if (target && !opts.testHooks && /^[a-z][\w+.-]*:/i.test(target) && !/^javascript:/i.test(target)) {
+        location.href = target
+      }
+    },
+    openWebView(url, style: WebViewStyle = {}): WebViewHandle {
+      const id = webViewId++
+      log('openWebView', url, style)
+      overlays.webViews.push({ id, url, top: style.top ?? 0, height: style.height ?? null })
+      const messages: unknown[] = []
+      const callbacks: ((d: unknown[]) => void)[] = []
+      const onMessage = (e: MessageEvent) => {
+        const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-webview="${id}"]`)
+        if (!frame || e.source !== frame.contentWindow) return
+        const d = e.data
+        const payload = d && typeof d === 'object' && 'data' in d ? (d as { data: unknown }).data : d
+        messages.push(payload)
+        for (const cb of callbacks) cb([...messages])
+      }
+      window.addEventListener('message', onMessage)
+      const find = () => overlays.webViews.find((w) => w.id === id)
+      return {
+        setStyle(s) {
+          log('webView.setStyle', s)
+          const w = find()
+          if (!w) return
+          if (s.top !== undefined) w.top = s.top
+          if (s.height !== undefined) w.height = s.height
+        },
+        close() {
+          log('webView.close')
+          window.removeEventListener('message', onMessage)
+          const i = overlays.webViews.findIndex((w) => w.id === id)
+          if (i >= 0) overlays.webViews.splice(i, 1)
+        },
+        onMessage(cb) {
+          callbacks.push(cb)
+        },
+      }
+    },
+    async login() {
+      const code = 'web-' + Math.random().toString(36).slice(2, 10)
+      log('login', code)
+      return { code }
+    },
+    getLaunchArgs: () => launchArgs,
+    onAppShow(cb) {
+      showHandlers.push(cb)
+    },
+    http,
+    history: {
+      hash: () => location.hash.replace(/^#/, ''),
+      replace: (h) => history.replaceState(history.state, '', '#' + h),
+      push: (h) => history.pushState({ lxh: true }, '', '#' + h),
+      back: () => history.back(),
+      onPop: (cb) => window.addEventListener('popstate', cb),
+    },
+    openUrl(url) {
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+    },
+    log: (...args) => console.log(...args),
+  }
+
+  if (opts.testHooks) {
+    const w = window as unknown as { __lxh?: Record<string, unknown> }
+    w.__lxh = {
+      ...(w.__lxh ?? {}),
+      calls,
+      setLaunchArgs(text: string) {
+        launchArgs = String(text ?? '')
+        for (const cb of showHandlers) cb()
+      },
+    }
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') for (const cb of showHandlers) cb()
+  })
+  return platform
+}

@@ -1,0 +1,113 @@
+import { createStorage, mapBackend } from './storage'
+import type {
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+  WebViewHandle,
+} from './types'
+
+export interface FakePlatform extends Platform {
+  /** Raw storage (JSON text per key). */
+  store: Map<string, string>
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  /** Every call recorded as { service, args }. */
+  calls: { service: string; args: unknown[] }[]
+  /** Answer for the next modals (default: confirm). */
+  modalAnswers: ModalResult[]
+  /** HTTP handler; default answers 404 with an empty body. */
+  httpHandler: (req: HttpRequest) => Promise<HttpResponse>
+  systemInfo: SystemInfo
+  launchArgs: string
+  hash: string
+  showHandlers: (() => void)[]
+}
+
+/** An in-memory platform for unit tests. */
+export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const backend = mapBackend()
+  const calls: FakePlatform['calls'] = []
+  const rec =
+    <A extends unknown[], R>(service: string, impl: (...a: A) => R) =>
+    (...args: A): R => {
+      calls.push({ service, args })
+      return impl(...args)
+    }
+  const popHandlers: (() => void)[] = []
+  const fake: FakePlatform = {
+    store: backend.map,
+    toasts: [],
+    modals: [],
+    calls,
+    modalAnswers: [],
+    httpHandler: async () => ({ status: 404, text: '' }),
+    systemInfo: {
+      brand: 'test',
+      model: 'Pixel 7',
+      platform: 'android',
+      system: 'Android 14',
+      statusBarHeight: 24,
+      windowHeight: 800,
+      windowWidth: 375,
+      screenHeight: 800,
+      screenWidth: 375,
+      pageTop: 0,
+      appVersion: '1.1.51',
+      ...overrides,
+    },
+    launchArgs: '',
+    hash: '',
+    showHandlers: [],
+    storage: createStorage(backend),
+    showToast: (o) => void fake.toasts.push(o),
+    hideToast: rec('hideToast', () => {}),
+    showModal: (o) => {
+      fake.modals.push(o)
+      return Promise.resolve(fake.modalAnswers.shift() ?? { confirm: true, cancel: false })
+    },
+    showLoading: rec('showLoading', () => {}),
+    hideLoading: rec('hideLoading', () => {}),
+    showActionSheet: rec('showActionSheet', () => Promise.resolve({ tapIndex: 0 })),
+    getSystemInfoSync: () => fake.systemInfo,
+    getSystemInfo: () => Promise.resolve(fake.systemInfo),
+    setStatusBarStyle: rec('setStatusBarStyle', () => {}),
+    setNavigationBarTitle: rec('setNavigationBarTitle', () => {}),
+    setClipboardData: rec('setClipboardData', () => Promise.resolve()),
+    getClipboardData: () => Promise.resolve(''),
+    requestPayment: rec('requestPayment', () => Promise.resolve()),
+    share: rec('share', () => Promise.resolve()),
+    getShareProviders: () => Promise.resolve(['weixin']),
+    saveImageToPhotosAlbum: rec('saveImageToPhotosAlbum', () => Promise.resolve()),
+    downloadFile: rec('downloadFile', (url: string) => Promise.resolve({ statusCode: 200, tempFilePath: url })),
+    previewImage: rec('previewImage', () => {}),
+    getLocation: rec('getLocation', () => Promise.resolve({ latitude: 30.27, longitude: 120.15 })),
+    makePhoneCall: rec('makePhoneCall', () => Promise.resolve()),
+    launchApp: rec('launchApp', () => Promise.resolve()),
+    openWebView: rec('openWebView', (): WebViewHandle => ({
+      setStyle: rec('webView.setStyle', () => {}),
+      close: rec('webView.close', () => {}),
+      onMessage: () => {},
+    })),
+    login: rec('login', () => Promise.resolve({ code: 'test-code' })),
+    getLaunchArgs: () => fake.launchArgs,
+    onAppShow: (cb) => void fake.showHandlers.push(cb),
+    http: (req) => {
+      calls.push({ service: 'http', args: [req] })
+      return fake.httpHandler(req)
+    },
+    history: {
+      hash: () => fake.hash,
+      replace: (h) => void (fake.hash = h),
+      push: (h) => void (fake.hash = h),
+      back: () => popHandlers.forEach((cb) => cb()),
+      onPop: (cb) => void popHandlers.push(cb),
+    },
+    openUrl: rec('openUrl', () => {}),
+    log: () => {},
+  }
+  return fake
+}

@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import type { ModalOptions, ModalResult, ToastIcon } from './types'
+
+/** What the browser platform shows over the pages (rendered by Overlays.vue). */
+export interface ToastState {
+  title: string
+  icon: ToastIcon
+  mask: boolean
+  /** true while it is the loading indicator */
+  loading: boolean
+}
+
+export interface ModalState extends Required<Omit<ModalOptions, 'confirmColor' | 'cancelColor'>> {
+  confirmColor: string
+  cancelColor: string
+  resolve: (r: ModalResult) => void
+}
+
+export interface SheetState {
+  itemList: string[]
+  itemColor: string
+  resolve: (index: number | null) => void
+}
+
+export interface CashierState {
+  provider: string
+  amount: string
+  busy: boolean
+  resolve: (confirmed: boolean) => void
+}
+
+export interface WebViewState {
+  id: number
+  url: string
+  top: number
+  height: number | null
+}
+
+export interface PreviewState {
+  urls: string[]
+  index: number
+}
+
+export const overlays = reactive({
+  toast: null as ToastState | null,
+  modals: [] as ModalState[],
+  sheet: null as SheetState | null,
+  cashier: null as CashierState | null,
+  webViews: [] as WebViewState[],
+  preview: null as PreviewState | null,
+})

@@ -1,0 +1,193 @@
+/**
+ * The phone services the app uses. Screens reach them only through `platform`
+ * (see index.ts); tests swap the implementation with `setPlatform`.
+ */
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** Default "success" (the platform's own default). */
+  icon?: ToastIcon
+  /** ms, default 1500. */
+  duration?: number
+  /** Block touches while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  /** Default "确定". */
+  confirmText?: string
+  /** Default "取消". */
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface SystemInfo {
+  brand: string
+  model: string
+  /** "android" | "ios" | "windows" | "mac" | "linux" | "devtools" ... */
+  platform: string
+  system: string
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  screenHeight: number
+  screenWidth: number
+  /** Top offset of the page area (mini-program flavour); 0 in a browser. */
+  pageTop: number
+  appVersion: string
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers: Record<string, string>
+  body?: string
+  /** ms */
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** Body as text. */
+  text: string
+}
+
+/** Thrown by `http` on a transport failure. */
+export class TransportError extends Error {
+  constructor(
+    public readonly kind: 'network' | 'timeout',
+    message?: string,
+  ) {
+    super(message ?? (kind === 'timeout' ? 'request timed out' : 'network error'))
+    this.name = 'TransportError'
+  }
+}
+
+export type PayProvider = 'alipay' | 'wxpay'
+
+export interface PaymentRequest {
+  provider: PayProvider | string
+  /** Alipay's order string, WeChat Pay's app parameters, or (mini-program) the five parameters. */
+  orderInfo: string | Record<string, unknown>
+}
+
+export interface ShareOptions {
+  provider: string
+  /** "WXSceneSession" | "WXSceneTimeline" */
+  scene?: string
+  /** 0 web page, 2 image */
+  type: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Address of the downloaded file, usable as a picture src or for album saving. */
+  tempFilePath: string
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+}
+
+export interface WebViewStyle {
+  /** px from the top of the screen */
+  top?: number
+  /** px */
+  height?: number
+}
+
+export interface WebViewHandle {
+  setStyle(style: WebViewStyle): void
+  close(): void
+  /** Called with the list of messages posted by the page so far. */
+  onMessage(cb: (data: unknown[]) => void): void
+}
+
+export interface Storage {
+  /** Sync read; undefined when missing. Values are stored as JSON text. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  /** Async read; rejects when the key is missing. */
+  getAsync<T = unknown>(key: string): Promise<T>
+  setAsync(key: string, value: unknown): Promise<void>
+  removeAsync(key: string): Promise<void>
+}
+
+export interface HistoryService {
+  /** Current address hash without "#", e.g. "/pages/order/myOrder?tabIndex=1". */
+  hash(): string
+  replace(hash: string): void
+  push(hash: string): void
+  back(): void
+  onPop(cb: () => void): void
+}
+
+export interface Platform {
+  storage: Storage
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: LoadingOptions): void
+  hideLoading(): void
+  /** Resolves with the tapped index; rejects when cancelled. */
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  getSystemInfoSync(): SystemInfo
+  getSystemInfo(): Promise<SystemInfo>
+  setStatusBarStyle(style: 'dark' | 'light'): void
+  setNavigationBarTitle(title: string): void
+  setClipboardData(text: string): Promise<void>
+  getClipboardData(): Promise<string>
+  /** Resolves on success, rejects on failure or cancel. */
+  requestPayment(req: PaymentRequest): Promise<void>
+  share(opts: ShareOptions): Promise<void>
+  /** Available share providers, e.g. ["weixin"]. */
+  getShareProviders(): Promise<string[]>
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  downloadFile(url: string): Promise<DownloadResult>
+  previewImage(opts: { urls: string[]; current?: number | string }): void
+  getLocation(opts?: { type?: 'gcj02' | 'wgs84' }): Promise<Location>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Android: package name; iOS: URL scheme. */
+  launchApp(opts: { pname?: string; action?: string; url?: string }): Promise<void>
+  openWebView(url: string, style?: WebViewStyle): WebViewHandle
+  /** Mini-program login code. */
+  login(): Promise<{ code: string }>
+  /** Launch arguments text (e.g. "?GB1001"). */
+  getLaunchArgs(): string
+  /** Called when the app comes to the front again. */
+  onAppShow(cb: () => void): void
+  /** Raw HTTP; rejects with TransportError on no connection / time-out only. */
+  http(req: HttpRequest): Promise<HttpResponse>
+  history: HistoryService
+  /** Open an outside address (leaves the app). */
+  openUrl(url: string): void
+  log(...args: unknown[]): void
+}

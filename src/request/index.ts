@@ -1,0 +1,5 @@
+export * from './request'
+export * from './codes'
+export * from './paging'
+export { msg } from './msg'
+export { sessionExpiredPrompt, promptVariants, LOGIN_ROUTE, type PromptOptions } from './prompt'

@@ -1,0 +1,120 @@
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+
+/** The member record; every field as the server sends it (numbers may be text). */
+export interface UserInfo {
+  id?: string | number
+  idStr?: string
+  sessionId?: string
+  viplevel?: number | string
+  vipcode?: string
+  uppercode?: string
+  username?: string
+  name?: string
+  headimg?: string
+  sex?: string
+  phone?: string
+  wechat?: string
+  alipay?: string
+  taobao?: string
+  bankName?: string
+  bankNumber?: string
+  card?: string
+  score?: number | string
+  discount?: number | string
+  ubi?: number | string
+  Pay?: RechargeChannel[]
+  vipConstants?: unknown
+  [key: string]: unknown
+}
+
+export interface RechargeChannel {
+  id: number | string
+  name: string
+  icon?: string
+  [key: string]: unknown
+}
+
+/** Storage writes run one after another, so the stored record always ends as the last state. */
+let writes: Promise<unknown> = Promise.resolve()
+function queue(job: () => Promise<unknown>): Promise<unknown> {
+  writes = writes.then(job, job).catch(() => undefined)
+  return writes
+}
+
+/** Resolves when every storage write started so far has finished (for tests and start-up). */
+export function storageSettled(): Promise<unknown> {
+  return writes
+}
+
+export const useLoginStore = defineStore('login', {
+  state: () => ({
+    hasLogin: false,
+    userInfo: {} as UserInfo,
+    sessionId: '',
+  }),
+  actions: {
+    /** Replace the member record whole and mark the member signed in. */
+    login(record: UserInfo) {
+      this.hasLogin = true
+      this.userInfo = record
+      const snapshot = JSON.parse(JSON.stringify(record ?? {}))
+      void queue(() => platform.storage.setAsync('userInfo', snapshot))
+    },
+    /** Signed out; the stored record is removed, the session id kept. */
+    logout() {
+      this.hasLogin = false
+      this.userInfo = {}
+      void queue(() => platform.storage.removeAsync('userInfo'))
+    },
+    /** Copy the patch's fields into the record and store the whole record. */
+    alterUserInfo(patch?: Partial<UserInfo> | null) {
+      if (patch && typeof patch === 'object') Object.assign(this.userInfo, patch)
+      const snapshot = JSON.parse(JSON.stringify(this.userInfo))
+      void queue(() => platform.storage.setAsync('userInfo', snapshot))
+    },
+    setSessionId(sessionId: string) {
+      this.sessionId = sessionId
+      void queue(() => platform.storage.setAsync('sessionId', sessionId))
+    },
+    /** Reload the stored session id into the state, later; a missing key changes nothing. */
+    getSessionId() {
+      platform.storage.getAsync<string>('sessionId').then(
+        (v) => {
+          this.sessionId = v == null ? '' : String(v)
+        },
+        () => undefined,
+      )
+    },
+  },
+})
+
+export type LoginStore = ReturnType<typeof useLoginStore>
+
+export interface ConfirmEntry {
+  name: string
+  confirm: () => void
+  cancel: () => void
+  close: () => void
+}
+
+const noop = () => {}
+
+/** Named dialog entries; kept for completeness, no screen uses them. */
+export const useConfirmStore = defineStore('confirm', {
+  state: () => ({ componentNames: [] as ConfirmEntry[] }),
+  actions: {
+    SET_COMPONENT_NAMES(entry: Partial<ConfirmEntry> & { name: string }) {
+      if (this.componentNames.some((e) => e.name === entry.name)) return
+      this.componentNames.push({
+        name: entry.name,
+        confirm: entry.confirm ?? noop,
+        cancel: entry.cancel ?? noop,
+        close: entry.close ?? noop,
+      })
+    },
+    DELETE_COMPONENT_NAMES(index: number) {
+      this.componentNames.splice(index, 1)
+    },
+  },
+})
