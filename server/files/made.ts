@@ -1,0 +1,78 @@
+// Pictures made by the server: the member's invitation QR code, merged posters and group-buy posters.
+// Backgrounds and goods pictures come only from our own generated pictures; no given address is ever fetched.
+import { defineEndpoints, type Call } from '../core/endpoints.ts'
+import { memberBySession } from '../core/session.ts'
+import { Canvas } from './canvas.ts'
+import { draw, kindOf, posterBackground, POSTER_QR, hash } from './pictures.ts'
+import { picturePath, sendPng } from './host.ts'
+
+export const INVITE_PATH = '/pages/login/register?scene='
+
+function notFound(c: Call, msg: string) {
+  return c.reply.code(404).send({ code: 404, msg, data: null })
+}
+
+/** The path of an address if it names one of our poster backgrounds (any host), else null. */
+function knownBackground(c: Call, address: string): string | null {
+  let pathname: string
+  try {
+    pathname = new URL(address, 'http://local').pathname
+  } catch {
+    return null
+  }
+  const p = picturePath(pathname)
+  if (!p) return null
+  if (p.startsWith('/saas/product/haibao/')) return p
+  const panel = c.db.prepare('SELECT 1 FROM panels WHERE pid = 18 AND pic = ?').get(p)
+  return panel ? p : null
+}
+
+export default defineEndpoints((api) => {
+  // "api/my/qrcode?id=" + idStr: QR code of the member's invitation link.
+  api.get('api/my/qrcode', (c) => {
+    const id = c.int('id')
+    const m = id === null ? undefined : (c.db.prepare('SELECT vipcode FROM members WHERE id = ? AND deleted = 0').get(id) as { vipcode: string } | undefined)
+    if (!m) return notFound(c, '会员不存在')
+    return sendPng(c, new Canvas(300, 300).qr(INVITE_PATH + m.vipcode, 0, 0, 300).png(), 300)
+  })
+
+  // "api/my/mergImg?sid=" + session id + "&url=" + background address (unencoded, so read from the raw query).
+  api.get('api/my/mergImg', (c) => {
+    const raw = c.rawQuery
+    const at = raw.indexOf('url=')
+    const address = at < 0 ? '' : safeDecode(raw.slice(at + 4))
+    const m = memberBySession(c.db, c.str('sid')) ?? c.member()
+    if (!m) return c.reply.code(403).send({ code: 403, msg: '长时间未操作，请重新登录!', data: null })
+    const bg = knownBackground(c, address)
+    if (!bg) return notFound(c, '海报背景不存在')
+    const poster = posterBackground(hash(bg))
+    poster.qr(INVITE_PATH + m.vipcode, POSTER_QR.x, POSTER_QR.y, POSTER_QR.size)
+    return sendPng(c, poster.png(), 60)
+  })
+
+  // "GroupBookingControlleer/groupimg?code=" + group code + "&u=" + goods picture address.
+  api.get('GroupBookingControlleer/groupimg', (c) => {
+    const code = c.str('code').trim()
+    if (!/^[A-Za-z0-9_,-]{1,64}$/.test(code)) return notFound(c, '拼团码不存在')
+    let goodsPath = ''
+    try {
+      goodsPath = picturePath(new URL(c.str('u'), 'http://local').pathname) ?? ''
+    } catch {
+      goodsPath = ''
+    }
+    const poster = posterBackground(hash(code))
+    const picture = goodsPath ? draw(kindOf(goodsPath), goodsPath) : draw('goods', code)
+    poster.roundRect(125, 430, 500, 500, 40, [255, 255, 255])
+    poster.draw(picture, 150, 455, 450, 450)
+    poster.qr('/pages/detail/detail?tuanCode=' + code, POSTER_QR.x, POSTER_QR.y, POSTER_QR.size)
+    return sendPng(c, poster.png(), 60)
+  })
+})
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
