@@ -17,7 +17,7 @@ export interface LxhServer {
 }
 
 /** A root-relative picture path at the start of a JSON string or of a comma-separated list element. */
-const FILE_PATH = /(["',])\/(saas|vimg)\//g
+const FILE_PATH = /(["',;=])\/(saas|vimg)\//g
 
 const CORS_HEADERS = 'sessionId, Content-Type, Cache-Control, Access-Control-Allow-Headers, X-Requested-With'
 

@@ -1,7 +1,7 @@
 // Our own generated pictures: each kind is drawn so that it looks like what it stands for.
 import { Canvas, hex, hsl, type RGB } from './canvas.ts'
 
-export type Kind = 'avatar' | 'logo' | 'banner' | 'goods' | 'icon' | 'poster' | 'category' | 'picture'
+export type Kind = 'avatar' | 'logo' | 'splash' | 'banner' | 'goods' | 'icon' | 'poster' | 'category' | 'picture'
 
 const BRAND = hex('#fbb03b')
 const WHITE: RGB = [255, 255, 255]
@@ -23,7 +23,8 @@ export function kindOf(filePath: string): Kind {
   if (/avatar|head|person|fans?/.test(name)) return 'avatar'
   if (/logo/.test(name)) return 'logo'
   if (/haibao|poster/.test(p)) return 'poster'
-  if (/banner|flush|splash|^ad[-_\d]|swiper|bg/.test(name)) return 'banner'
+  if (/flush|splash|advert/.test(name)) return 'splash'
+  if (/banner|^ad[-_\d]|swiper|bg/.test(name)) return 'banner'
   if (/goods|item|product|sku|gift/.test(name)) return 'goods'
   if (/icon|nav|tab|pay|btn|arrow|menu/.test(name)) return 'icon'
   if (/cat|class|kind|sort/.test(name)) return 'category'
@@ -144,6 +145,20 @@ export function posterBackground(h: number): Canvas {
   return c
 }
 
+/** A full-screen splash picture: headline bars over a large product. */
+function splash(h: number): Canvas {
+  const hue = h % 360
+  const c = new Canvas(750, 1334).gradient(hsl(hue, 65, 58), hsl(hue + 25, 70, 90))
+  c.circle(650, 200, 260, WHITE, 0.12)
+  c.circle(80, 1200, 300, WHITE, 0.12)
+  c.roundRect(90, 180, 570, 110, 24, WHITE, 0.92)
+  c.roundRect(170, 320, 410, 56, 18, WHITE, 0.65)
+  c.roundRect(100, 470, 550, 550, 60, WHITE, 0.95)
+  c.draw(goods(h), 150, 520, 450, 450)
+  c.roundRect(235, 1100, 280, 90, 45, BRAND)
+  return c
+}
+
 /** Where the QR code goes on a poster background. */
 export const POSTER_QR = { x: 450, y: 1020, size: 260 }
 
@@ -152,6 +167,7 @@ export function draw(kind: Kind, key: string): Canvas {
   switch (kind) {
     case 'avatar': return avatar(h)
     case 'logo': return logo()
+    case 'splash': return splash(h)
     case 'banner': return banner(h)
     case 'goods': return goods(h)
     case 'icon': return icon(h)
