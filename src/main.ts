@@ -6,7 +6,7 @@ import { apiDomain, testHooks } from './config/env'
 import { installGlobals } from './config/globals'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
-import { emitTop, setTopTitle } from './stack/stack'
+import { emitTop, navigateTo, setTopTitle } from './stack/stack'
 
 setPlatform(createBrowserPlatform({ apiDomain, appVersion: APP_VERSION, testHooks, onTitle: setTopTitle }))
 
@@ -18,6 +18,7 @@ if (testHooks) {
   const w = window as unknown as { __lxh: Record<string, unknown> }
   w.__lxh.reachBottom = () => emitTop('reachBottom')
   w.__lxh.pullDownRefresh = () => emitTop('pullDownRefresh')
+  w.__lxh.navigateTo = (url: string) => navigateTo(url)
 }
 
 app.mount('#app')

@@ -1,5 +1,5 @@
 import type { HistoryService } from '@/platform'
-import { getCurrentPages, navigateBack, onStackChange } from './stack'
+import { getCurrentPages, navigateBack, onStackChange, startStack } from './stack'
 
 /**
  * Mirror the top page in the address hash, and let the browser's back button go
@@ -36,8 +36,15 @@ export function syncHistory(history: HistoryService): void {
       if (t) history.replace(t.fullPath)
       return
     }
-    guard = false
-    if (depth() > 1) void navigateBack().catch(() => undefined)
+    if (guard) {
+      guard = false
+      if (depth() > 1) void navigateBack().catch(() => undefined)
+      else sync()
+      return
+    }
+    // no page to go back to: a changed hash was typed in (or a link followed); open it alone
+    const h = history.hash()
+    if (h && h !== top()?.fullPath) startStack(h)
     else sync()
   })
   sync()

@@ -1,0 +1,203 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export { expect }
+export type { Page } from '@playwright/test'
+
+const CAPTCHA = '1234'
+const SMS = '123456'
+
+export interface FaultSpec {
+  /** Path without leading "/", e.g. "api/my/member". */
+  path: string
+  mode: 'code' | 'html500' | 'delay' | 'drop'
+  code?: number | string
+  msg?: string
+  message?: string
+  data?: unknown
+  ms?: number
+  times?: number
+}
+
+export interface ServerHelper {
+  /** "http://127.0.0.1:<port>/" */
+  url: string
+  reset(): Promise<void>
+  fault(spec: FaultSpec): Promise<void>
+  clearFaults(): Promise<void>
+  smsCode(phone: string): Promise<string>
+  expire(username: string): Promise<void>
+  /** POST a form (record) or JSON (json: true / array); returns the parsed body ({} when not JSON). */
+  post(p: string, body?: Record<string, unknown> | unknown[], opts?: { json?: boolean; sessionId?: string }): Promise<any>
+  get(p: string, opts?: { sessionId?: string }): Promise<any>
+  /** Sign in through the API: the member record with `sessionId` and `Pay`. */
+  signIn(username: string, password: string): Promise<Record<string, any>>
+  /** Server log lines so far. */
+  logs: string[]
+}
+
+function startServer(dist: string): Promise<{ url: string; child: ChildProcess; logs: string[]; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-e2e-db-'))
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/index.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LXH_TEST_MODE: '1',
+      LXH_DB: path.join(dir, 'lxh.db'),
+      LXH_DIST: dist,
+      LXH_CAPTCHA_CODE: CAPTCHA,
+      LXH_SMS_CODE: SMS,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  const logs: string[] = []
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('server did not start:\n' + logs.join('\n'))), 60_000)
+    let buf = ''
+    const onData = (d: Buffer) => {
+      buf += d.toString()
+      const lines = buf.split('\n')
+      buf = lines.pop() ?? ''
+      for (const line of lines) {
+        if (logs.length < 5000) logs.push(line)
+        const m = /LXH_LISTENING (\S+)/.exec(line)
+        if (m) {
+          clearTimeout(timer)
+          resolve({ url: m[1].endsWith('/') ? m[1] : m[1] + '/', child, logs, dir })
+        }
+      }
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', onData)
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`server exited (${code}):\n` + logs.join('\n')))
+    })
+  })
+}
+
+async function readBody(r: Response): Promise<any> {
+  const text = await r.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return {}
+  }
+}
+
+function helper(url: string, logs: string[]): ServerHelper {
+  const abs = (p: string) => url + p.replace(/^\/+/, '')
+  const postJson = async (p: string, body: unknown) => {
+    const r = await fetch(abs(p), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    if (!r.ok) throw new Error(`${p} answered ${r.status}: ${await r.text()}`)
+    return readBody(r)
+  }
+  const h: ServerHelper = {
+    url,
+    logs,
+    reset: async () => void (await postJson('__test/reset', {})),
+    fault: async (spec) => void (await postJson('__test/fault', spec)),
+    clearFaults: async () => void (await postJson('__test/fault/clear', {})),
+    smsCode: async (phone) => {
+      const r = await readBody(await fetch(abs('__test/sms?phone=' + encodeURIComponent(phone))))
+      return String(r.code ?? '')
+    },
+    expire: async (username) => void (await postJson('__test/expire', { username })),
+    async post(p, body = {}, opts = {}) {
+      const headers: Record<string, string> = {}
+      if (opts.sessionId !== undefined) headers.sessionId = opts.sessionId
+      const json = opts.json || Array.isArray(body)
+      headers['Content-Type'] = json ? 'application/json' : 'application/x-www-form-urlencoded'
+      const payload = json
+        ? JSON.stringify(body)
+        : new URLSearchParams(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
+      return readBody(await fetch(abs(p), { method: 'POST', headers, body: payload }))
+    },
+    async get(p, opts = {}) {
+      const headers: Record<string, string> = {}
+      if (opts.sessionId !== undefined) headers.sessionId = opts.sessionId
+      return readBody(await fetch(abs(p), { headers }))
+    },
+    async signIn(username, password) {
+      const cap = await h.post('api/home/getImgCodeBase64.page', {})
+      const sid = String(cap?.data?.sessionId ?? '')
+      const r = await h.post('/api/my/loginMember', { username, password, vcode: CAPTCHA }, { sessionId: sid })
+      if (String(r.code) !== '2001') throw new Error(`login ${username} failed: ${JSON.stringify(r)}`)
+      const sessionId = String(r?.header?.sessionId ?? r?.data?.sessionId ?? sid)
+      const pay = await h.post('api/pay/rechargeChannels.page', { sysType: 3 }, { sessionId })
+      return { ...r.data, sessionId: r.data?.sessionId ?? sessionId, Pay: Array.isArray(pay?.data) ? pay.data : [] }
+    },
+  }
+  return h
+}
+
+let seedCount = 0
+
+type WorkerFixtures = { lxhServer: { url: string; helper: ServerHelper } }
+type TestFixtures = {
+  server: ServerHelper
+  /** Sign in through the API and seed "userInfo" and "sessionId" before the app starts. */
+  loginAs: (page: Page, username: string, password: string) => Promise<Record<string, any>>
+  /** Seed storage keys (JSON values) before the app starts. */
+  seedStorage: (page: Page, values: Record<string, unknown>) => Promise<void>
+  /** The test seam's call log. */
+  calls: (page: Page, service?: string) => Promise<{ service: string; args: unknown[] }[]>
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  lxhServer: [
+    async ({}, use) => {
+      const dist = process.env.E2E_DIST
+      if (!dist) throw new Error('E2E_DIST is not set (global setup builds it)')
+      const s = await startServer(dist)
+      await use({ url: s.url, helper: helper(s.url, s.logs) })
+      try {
+        process.kill(-s.child.pid!, 'SIGTERM')
+      } catch {
+        s.child.kill('SIGTERM')
+      }
+      fs.rmSync(s.dir, { recursive: true, force: true })
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ lxhServer }, use) => {
+    await use(lxhServer.url)
+  },
+  server: async ({ lxhServer }, use) => {
+    await use(lxhServer.helper)
+    await lxhServer.helper.clearFaults().catch(() => undefined)
+  },
+  seedStorage: async ({}, use) => {
+    await use(async (page, values) => {
+      const entries = Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])
+      const flag = '__lxh_seeded_' + ++seedCount
+      // only on the first load of the tab: a reload keeps what the app stored since
+      await page.addInitScript(
+        ([f, list]) => {
+          if (sessionStorage.getItem(f)) return
+          sessionStorage.setItem(f, '1')
+          for (const [k, v] of list) localStorage.setItem(k, v)
+        },
+        [flag, entries] as [string, string[][]],
+      )
+    })
+  },
+  loginAs: async ({ server, seedStorage }, use) => {
+    await use(async (page, username, password) => {
+      const record = await server.signIn(username, password)
+      await seedStorage(page, { userInfo: record, sessionId: record.sessionId })
+      return record
+    })
+  },
+  calls: async ({}, use) => {
+    await use(async (page, service) => {
+      const all = (await page.evaluate(() => (window as any).__lxh?.calls ?? [])) as { service: string; args: unknown[] }[]
+      return service ? all.filter((c) => c.service === service) : all
+    })
+  },
+})

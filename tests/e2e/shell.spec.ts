@@ -1,0 +1,44 @@
+import { test, expect, type Page } from './fixtures'
+
+const visiblePage = (page: Page) => page.locator('.lxh-page:visible')
+const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
+
+test('the app opens, the tab bar switches tabs and tabs stay alive', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  const bar = page.locator('.lxh-tabbar')
+  await expect(bar.getByRole('button')).toHaveText(['首页', '淘客优选', 'VIP特权说明', '我的'])
+  await bar.getByRole('button', { name: '我的' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+  await expect(page).toHaveURL(/#\/pages\/center\/person$/)
+  await bar.getByRole('button', { name: '淘客优选' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/tbk/tbk')
+  await expect(visiblePage(page).locator('.lxh-platform-bar')).toHaveText('淘客优选')
+  await expect(page.locator('.lxh-page[data-route="/pages/center/person"]')).toHaveCount(1)
+})
+
+test('no hash starts at the splash page; a deep link opens its page alone', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/advertise/)
+  await page.goto('/#/pages/order/myOrder?tabIndex=1')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
+  await page.reload()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
+  await expect(page.locator('.lxh-page')).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/order\/myOrder\?tabIndex=1$/)
+})
+
+test('a page opened on top mirrors the hash; browser back goes back one page', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await open(page, '/pages/detail/detail?id=1')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+  await expect(page).toHaveURL(/#\/pages\/detail\/detail\?id=1$/)
+  await open(page, '../center/myCoupon')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/myCoupon')
+  await page.goBack()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+  await expect(page).toHaveURL(/#\/pages\/detail\/detail\?id=1$/)
+  await page.goBack()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(page.locator('.lxh-tabbar')).toBeVisible()
+})
