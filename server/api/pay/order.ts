@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto'
+import { defineEndpoints } from '../../core/endpoints.ts'
+import { fail, toCents, yuan } from '../../core/reply.ts'
+import { canonical, confirmedCount, createPayment, sign } from './payments.ts'
+
+export const CHANNEL_NAMES: Record<number, string> = { 2: '支付宝', 11: '微信支付', 12: '建行支付', 15: '银联支付', 16: '微信支付', 17: '云闪付' }
+export const PAGE_CHANNELS = [12, 15, 17]
+/** Fields of the WeChat app payment request, signed in this order-independent form. */
+export const WX_APP_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp']
+export const WX_MINI_FIELDS = ['nonceStr', 'package', 'timeStamp']
+export const SIM_APPID = 'wx5a1b2c3d4e5f6a7b'
+export const SIM_PARTNER = '1600000001'
+export const SIM_ALIPAY_APP = '2027010100000001'
+
+interface OrderRow { id: string; member_id: number; status: number; payment_cents: number }
+
+export default defineEndpoints((api, ctx) => {
+  // A payment order for an order of the member: provider data (2, 11, 16) or a payment page address (12, 15, 17).
+  api.all('api/pay/rechargeMakeOrder.page', (c) => {
+    const m = c.needMember()
+    const orderId = c.str('orderId').trim()
+    const channel = c.int('payChannel')
+    if (!orderId) fail('订单号不能为空')
+    if (channel === null) fail('请选择支付方式')
+    const order = c.db.prepare('SELECT id, member_id, status, payment_cents FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
+    if (!order || order.member_id !== m.id) fail('订单不存在')
+    if (order.status !== 0) fail('该订单已支付或已关闭')
+    const asked = toCents(c.str('amount'))
+    // The amount due is the order's own figure; the client's amount only stands in when the order has none.
+    const amountCents = order.payment_cents > 0 ? order.payment_cents : asked
+    if (amountCents === null || amountCents <= 0) fail('支付金额有误')
+    if (!(channel in CHANNEL_NAMES)) {
+      // A channel this server cannot pay: answered, but without payment data.
+      return c.ok({ payData: '', payUrl: '' }, { msg: '支付方式暂未开通' })
+    }
+    const p = createPayment(c.db, { orderId, memberId: m.id, channel, amountCents })
+    const timestamp = String(Math.floor(Date.now() / 1000))
+    const nonce = randomBytes(8).toString('hex')
+    const mini = { timeStamp: timestamp, nonceStr: nonce, package: 'prepay_id=' + p.trade_no }
+    const miniSign = sign(ctx.paySecret, canonical(mini, WX_MINI_FIELDS))
+    const data: Record<string, unknown> = {
+      orderId,
+      amount: yuan(amountCents),
+      tradeNo: p.trade_no,
+      payData: '',
+      payUrl: '',
+      // Fields of the mini-program prepay form.
+      timeStamp: timestamp,
+      nonceStr: nonce,
+      prepay_id: p.trade_no,
+      paySign: miniSign,
+    }
+    if (channel === 2) {
+      const biz = JSON.stringify({ out_trade_no: p.trade_no, total_amount: yuan(amountCents), subject: '岚溪荟订单' + orderId, product_code: 'QUICK_MSECURITY_PAY' })
+      const text = [
+        `app_id=${SIM_ALIPAY_APP}`,
+        `biz_content=${encodeURIComponent(biz)}`,
+        'charset=utf-8',
+        'method=alipay.trade.app.pay',
+        'sign_type=HMAC-SHA256',
+        `timestamp=${encodeURIComponent(new Date().toISOString().slice(0, 19).replace('T', ' '))}`,
+        'version=1.0',
+      ].join('&')
+      data.payData = `${text}&sign=${sign(ctx.paySecret, text)}`
+    } else if (channel === 11) {
+      const wx: Record<string, string> = { appid: SIM_APPID, noncestr: nonce, package: 'Sign=WXPay', partnerid: SIM_PARTNER, prepayid: p.trade_no, timestamp }
+      data.payData = JSON.stringify({ ...wx, sign: sign(ctx.paySecret, canonical(wx, WX_APP_FIELDS)), return_msg: 'OK' })
+    } else if (channel === 16) {
+      data.payData = JSON.stringify({ ...mini, signType: 'HMAC-SHA256', paySign: miniSign, appId: SIM_APPID })
+    } else {
+      data.payUrl = `${c.origin()}/sim/paypage/${channel}?trade=${p.trade_no}&sig=${sign(ctx.paySecret, 'page:' + p.trade_no)}`
+    }
+    return c.ok(data, { msg: '下单成功' })
+  })
+
+  // How many payments of the member's order are confirmed (1 or more = paid).
+  api.all('api/pay/checkOrder.page', (c) => {
+    const m = c.needMember()
+    const orderId = c.str('orderId').trim()
+    const order = c.db.prepare('SELECT member_id FROM orders WHERE id = ?').get(orderId) as { member_id: number } | undefined
+    if (!order || order.member_id !== m.id) fail('订单不存在')
+    return c.ok(confirmedCount(c.db, orderId))
+  })
+})
