@@ -7,7 +7,7 @@ import path from 'node:path'
  * Build the app once for the browser tests (env 2, test seam on, bases empty = same origin).
  * Reuses E2E_DIST when it points at an existing build and E2E_REBUILD is not 1.
  */
-export default function globalSetup(): void {
+export default function globalSetup(): (() => void) | void {
   const given = process.env.E2E_DIST
   if (given && process.env.E2E_REBUILD !== '1' && fs.existsSync(path.join(given, 'index.html'))) return
   const out = given || fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-e2e-dist-'))
@@ -23,4 +23,6 @@ export default function globalSetup(): void {
     stdio: 'inherit',
   })
   process.env.E2E_DIST = out
+  // a build of our own in a temp folder is removed after the run
+  if (!given) return () => fs.rmSync(out, { recursive: true, force: true })
 }

@@ -1,0 +1,19 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/memory'
+
+/** A fresh fake platform and Pinia for each test. */
+export function freshShell(): FakePlatform {
+  const fake = createFakePlatform()
+  setPlatform(fake)
+  setActivePinia(createPinia())
+  return fake
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Stored JSON value of a key (undefined when missing). */
+export function stored(fake: FakePlatform, key: string): unknown {
+  const raw = fake.store.get(key)
+  return raw === undefined ? undefined : JSON.parse(raw)
+}

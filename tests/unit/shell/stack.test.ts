@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageHost from '@/stack/PageHost.vue'
+import { overridePage } from '@/stack/pageModules'
+import { alivePages, resetStack, startStack, topPage } from '@/stack/stack'
+import {
+  buildRoute,
+  exposePage,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  prePage,
+  redirectTo,
+  reLaunch,
+  switchTab,
+} from '@/stack'
+import { freshShell, flush } from './helpers'
+
+const events: string[] = []
+const queries: Record<string, Record<string, string>> = {}
+
+/** A test page that logs its lifecycle and keeps a counter. */
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => {
+        queries[name] = q
+        events.push(`${name}:load`)
+      })
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      exposePage({ count, bump: () => count.value++ })
+      return () => h('button', { class: 'counter', onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const routes: Record<string, string> = {
+  '/pages/index/index': 'home',
+  '/pages/center/person': 'me',
+  '/pages/detail/detail': 'detail',
+  '/pages/order/sureOrder': 'checkout',
+  '/pages/address/address': 'address',
+  '/pages/deaindex/deaindex': 'store',
+  '/pages/deaindex/search': 'storeSearch',
+}
+for (const [route, name] of Object.entries(routes)) overridePage(route, testPage(name))
+
+const Host = defineComponent({
+  setup() {
+    return () => alivePages.value.map((p) => h(PageHost, { key: p.id, page: p, active: p === topPage.value }))
+  },
+})
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flush()
+    await nextTick()
+  }
+}
+
+const routesOnStack = () => getCurrentPages().map((p) => p.route)
+
+let wrapper: ReturnType<typeof mount>
+beforeEach(async () => {
+  freshShell()
+  resetStack()
+  events.length = 0
+  wrapper?.unmount()
+  wrapper = mount(Host, { attachTo: document.body })
+  startStack('/pages/index/index')
+  await settle()
+})
+
+describe('page stack', () => {
+  it('opening a page hides the one below, keeps it mounted with its state, and back shows it again', async () => {
+    await wrapper.find('.counter').trigger('click')
+    events.length = 0
+    await navigateTo('/pages/detail/detail?id=3')
+    await settle()
+    expect(events).toEqual(['home:hide', 'detail:load', 'detail:show'])
+    expect(wrapper.findAll('.lxh-page')).toHaveLength(2)
+    expect(prePage()?.count).toBe(1)
+    prePage()!.count = 5
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(events).toEqual(['detail:unload', 'home:show'])
+    expect(wrapper.find('.counter').text()).toBe('home 5')
+    expect(routesOnStack()).toEqual(['/pages/index/index'])
+  })
+
+  it('tab switch closes the non-tab pages and keeps tab pages alive with their state', async () => {
+    await wrapper.find('.counter').trigger('click')
+    await navigateTo('/pages/detail/detail')
+    await navigateTo('/pages/order/sureOrder')
+    await settle()
+    events.length = 0
+    await switchTab('/pages/center/person')
+    await settle()
+    expect(events).toEqual(['checkout:unload', 'detail:unload', 'me:load', 'me:show'])
+    expect(routesOnStack()).toEqual(['/pages/center/person'])
+    events.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(events).toEqual(['me:hide', 'home:show'])
+    expect(wrapper.find('[data-route="/pages/index/index"] .counter').text()).toBe('home 1')
+    expect(wrapper.findAll('.lxh-page')).toHaveLength(2)
+  })
+
+  it('relaunch leaves one page and unloads tab pages too', async () => {
+    await switchTab('/pages/center/person')
+    await navigateTo('/pages/detail/detail')
+    await settle()
+    events.length = 0
+    await reLaunch('/pages/deaindex/deaindex?id=9')
+    await settle()
+    expect(events.slice(0, 3).sort()).toEqual(['detail:unload', 'home:unload', 'me:unload'])
+    expect(routesOnStack()).toEqual(['/pages/deaindex/deaindex'])
+    expect(wrapper.findAll('.lxh-page')).toHaveLength(1)
+    expect(queries.store).toEqual({ id: '9' })
+  })
+
+  it('redirect replaces the top page; back(n) goes back several pages', async () => {
+    await navigateTo('/pages/detail/detail')
+    await navigateTo('/pages/order/sureOrder')
+    await redirectTo('/pages/address/address')
+    expect(routesOnStack()).toEqual(['/pages/index/index', '/pages/detail/detail', '/pages/address/address'])
+    await navigateBack({ delta: 5 })
+    expect(routesOnStack()).toEqual(['/pages/index/index'])
+    await expect(navigateBack()).rejects.toThrow(/fail/)
+  })
+
+  it('relative routes resolve against the current page', async () => {
+    await navigateTo('/pages/detail/detail')
+    await navigateTo('../order/sureOrder?x=1')
+    expect(topPage.value?.route).toBe('/pages/order/sureOrder')
+    await reLaunch('/pages/deaindex/deaindex')
+    await navigateTo('./search')
+    expect(topPage.value?.route).toBe('/pages/deaindex/search')
+    await navigateTo('../address/address')
+    expect(topPage.value?.route).toBe('/pages/address/address')
+  })
+
+  it.each([
+    ['navigateTo a tab', navigateTo, '/pages/center/person'],
+    ['redirectTo a tab', redirectTo, '/pages/index/index'],
+    ['switchTab to a non-tab', switchTab, '/pages/detail/detail'],
+    ['an unknown route', navigateTo, '/pages/nope/nope'],
+  ])('%s fails: rejected promise without callbacks, fail callback with them', async (_n, fn, url) => {
+    const before = routesOnStack()
+    await expect(fn(url)).rejects.toThrow(/:fail/)
+    const fails: string[] = []
+    const res = await fn({ url, fail: (e) => fails.push(e.errMsg) })
+    expect(res.errMsg).toMatch(/:fail/)
+    expect(fails).toHaveLength(1)
+    expect(routesOnStack()).toEqual(before)
+  })
+
+  it('a JSON query value with "&#%=?" survives the round trip, decoded once', async () => {
+    const orderInfo = { title: '茶 & 咖啡 #1 100% a=b?', price: '12.50', list: [1, 2] }
+    const url = buildRoute('/pages/order/sureOrder', { orderInfo, vipBuy: 0, fromSource: 'a%20b', skip: undefined })
+    expect(url).not.toContain('skip')
+    await navigateTo(url)
+    await settle()
+    expect(JSON.parse(queries.checkout.orderInfo)).toEqual(orderInfo)
+    expect(queries.checkout.vipBuy).toBe('0')
+    expect(queries.checkout.fromSource).toBe('a%20b')
+  })
+
+  it('hand-made unencoded queries still arrive; a repeated key joins with ","', async () => {
+    await navigateTo('/pages/detail/detail?id=3&tuanCode=A1&tuanCode=B2&t=100%')
+    await settle()
+    expect(queries.detail).toEqual({ id: '3', tuanCode: 'A1,B2', t: '100%' })
+  })
+})
