@@ -1,0 +1,241 @@
+/**
+ * The checkout rules that do not depend on a screen: reading the hand-off,
+ * choosing the default address, mapping and pricing coupons, the totals,
+ * the payment amount by channel and level, and the order line.
+ * Every amount is an integer number of cents.
+ */
+import { formatCents, toCents } from '@/utils/money'
+import type {
+  CheckoutItem,
+  Loose,
+  MemberAddress,
+  OrderCoupon,
+  OrderLine,
+  RechargeChannel,
+  WxAppPayData,
+} from './types'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** Loose comparison of ids and codes: the number 12 and the text "12" are the same. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  (typeof a === 'string' || typeof a === 'number') &&
+  (typeof b === 'string' || typeof b === 'number') &&
+  String(a).trim() === String(b).trim()
+
+/** Parses the buy-now hand-off; null when it is missing, cut short or not one record. */
+export function parseCheckoutItem(raw: unknown): CheckoutItem | null {
+  if (typeof raw !== 'string' || raw === '') return null
+  try {
+    const value: unknown = JSON.parse(raw)
+    if (!isRecord(value)) return null
+    return { ...value, actualPrice: value.priceAll as Loose, postFee: '0.00' }
+  } catch {
+    return null
+  }
+}
+
+/** Parses the cart hand-off: a list of records; null when unusable. */
+export function parseCartItems(raw: unknown): CheckoutItem[] | null {
+  if (typeof raw !== 'string' || raw === '') return null
+  try {
+    const value: unknown = JSON.parse(raw)
+    if (!Array.isArray(value) || !value.every(isRecord)) return null
+    return value as CheckoutItem[]
+  } catch {
+    return null
+  }
+}
+
+/** A default mark reads as a whole number other than 0 ("1" marks, "0" and "" do not). */
+export function isDefaultMark(v: unknown): boolean {
+  if (typeof v !== 'string' && typeof v !== 'number') return false
+  const s = String(v).trim()
+  if (s === '') return false
+  const n = Number(s)
+  return Number.isInteger(n) && n !== 0
+}
+
+/** The row marked default, else the first; null for an empty list. */
+export function pickDefaultAddress(list: readonly MemberAddress[]): MemberAddress | null {
+  return list.find((row) => isDefaultMark(row.isDefault)) ?? list[0] ?? null
+}
+
+/** The ten fields a checkout keeps of the chosen address or pickup point. */
+export function copyAddress(row: MemberAddress): MemberAddress {
+  const { addressId, userName, tel, province, city, region, streetName, isDefault, line, userId } = row
+  return { addressId, userName, tel, province, city, region, streetName, isDefault, line, userId }
+}
+
+/** Province, city, district and street joined without separators. */
+export const addressText = (row: MemberAddress): string =>
+  [row.province, row.city, row.region, row.streetName].map(text).join('')
+
+/** Reads the address list of an address reply: `data.rs[0]`; null when the reply lacks it. */
+export function addressRows(data: unknown): MemberAddress[] | null {
+  const rs = isRecord(data) ? data.rs : undefined
+  const list: unknown = Array.isArray(rs) ? rs[0] : undefined
+  if (!Array.isArray(list)) return Array.isArray(rs) && rs.length === 0 ? [] : null
+  return list.filter(isRecord).map((row) => ({ ...row }) as unknown as MemberAddress)
+}
+
+/** Maps one row of "/api/my/memberDiscountOrder" to the coupon the sheets show. */
+export function mapCoupon(
+  row: Record<string, unknown>,
+  goodsTotalCents: number,
+  formatDate: (value: unknown) => string,
+): OrderCoupon {
+  const useType = row.useType as Loose
+  const min = row.useMinPrice as Loose
+  const val = row.val as Loose
+  const disabled = toCents(min) > goodsTotalCents
+  const minText = text(min)
+  const desc_coupon = sameId(useType, 1)
+    ? `满${minText}元起`
+    : sameId(useType, 3)
+      ? `满${minText}元减${text(val)}元`
+      : ''
+  return {
+    id: (row.id as Loose | undefined) ?? '',
+    title: text(row.remark),
+    useMinPrice: min,
+    useType,
+    price: val,
+    desc_coupon,
+    expires: row.endDate == null || row.endDate === '' ? '' : formatDate(row.endDate),
+    IsDisabled: disabled,
+    desc: disabled ? '不符合规则' : '符合规则',
+  }
+}
+
+/** Maps the coupon reply (`data.rs`); an empty list when it lacks rows. */
+export function couponRows(data: unknown): Record<string, unknown>[] {
+  const rs = isRecord(data) ? data.rs : undefined
+  return Array.isArray(rs) ? rs.filter(isRecord) : []
+}
+
+/**
+ * The discount of a coupon on a goods total, capped at that total.
+ * useType 3 takes the value once for every full threshold (a threshold of 0 counts as 1 yuan);
+ * every other type takes the value once.
+ */
+export function couponDiscountCents(
+  coupon: Pick<OrderCoupon, 'useType' | 'useMinPrice' | 'price'>,
+  goodsTotalCents: number,
+): number {
+  const value = Math.max(0, toCents(coupon.price))
+  let discount = value
+  if (sameId(coupon.useType, 3)) {
+    const step = toCents(coupon.useMinPrice) > 0 ? toCents(coupon.useMinPrice) : 100
+    discount = Math.floor(Math.max(0, goodsTotalCents) / step) * value
+  }
+  return Math.max(0, Math.min(discount, Math.max(0, goodsTotalCents)))
+}
+
+/** Cents in the shortest decimal form that reads back the same (230, 89.5, 50.25). */
+export function plainCents(cents: number): string {
+  const c = Math.round(Number.isFinite(cents) ? cents : 0)
+  if (c % 100 === 0) return String(c / 100)
+  const t = formatCents(c)
+  return t.endsWith('0') ? t.slice(0, -1) : t
+}
+
+/** The three totals texts of a checkout. */
+export function totalsTexts(goodsTotalCents: number, discountCents: number, postFeeCents: number) {
+  const goods = Math.max(0, goodsTotalCents - discountCents)
+  return {
+    goodsTotal: `￥ ${formatCents(goods)}`,
+    postFee: `￥ ${formatCents(postFeeCents)}`,
+    payTotal: `￥${plainCents(goods + postFeeCents)}`,
+  }
+}
+
+/** The payment-page channels of the buy-now checkout. */
+export const PAGE_CHANNELS = ['12', '15', '17'] as const
+export const isPageChannel = (id: unknown, pages: readonly string[] = PAGE_CHANNELS): boolean =>
+  pages.some((p) => sameId(p, id))
+
+/**
+ * The amount a buy-now payment order asks for: payment pages charge the member price,
+ * every other channel the member's level price; minus the discount, plus postage, never below 0.
+ */
+export function paymentAmountCents(opts: {
+  item: CheckoutItem
+  channelId: unknown
+  viplevel: unknown
+  discountCents: number
+}): number {
+  const { item, channelId, viplevel, discountCents } = opts
+  const unit =
+    isPageChannel(channelId) || sameId(viplevel, 1) ? toCents(item.memberPrice) : toCents(item.price)
+  const num = Math.max(0, Math.trunc(Number(item.num) || 0))
+  return Math.max(0, unit * num - discountCents + toCents(item.postFee))
+}
+
+/** The group code the server is sent: the part before the first "," (when one follows the first character). */
+export function ptCodeOf(tuanCode: unknown): string {
+  const code = Array.isArray(tuanCode) ? tuanCode.map(text).join(',') : text(tuanCode)
+  const cut = code.indexOf(',')
+  return cut > 0 ? code.slice(0, cut) : code
+}
+
+/** The order line of one goods item. */
+export function buildOrderLine(opts: {
+  item: CheckoutItem
+  memberId: unknown
+  addressId: Loose
+  couponId: Loose | undefined
+  flashSale: boolean
+  withPtCode?: boolean
+}): OrderLine {
+  const { item, memberId, addressId, couponId, flashSale, withPtCode = true } = opts
+  const line: OrderLine = {
+    memberId,
+    addressId,
+    productId: item.id,
+    salePrice: item.memberPrice,
+    memberPrice: item.memberPrice,
+    productNum: item.num,
+    productName: item.title,
+    productImg: item.imgPic ? item.imgPic : '',
+    catId: flashSale ? '666' : item.cid,
+    dealerId: item.dealerId,
+    ubi: '0',
+    postFee: toCents(item.postFee) / 100,
+  }
+  if (couponId !== undefined) line.coupon = couponId
+  if (withPtCode) {
+    const pt = ptCodeOf(item.tuanCode)
+    if (pt !== '') line.ptCode = pt
+  }
+  return line
+}
+
+/** The seven WeChat Pay app parameters of a `payData` text; null when it is not a JSON record. */
+export function wxAppPayDataOf(payData: unknown): WxAppPayData | null {
+  if (typeof payData !== 'string') return null
+  try {
+    const v: unknown = JSON.parse(payData)
+    if (!isRecord(v)) return null
+    const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = v
+    return { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign }
+  } catch {
+    return null
+  }
+}
+
+/** The channel list of the member record; only well-formed channels. */
+export function channelsOf(pay: unknown): RechargeChannel[] {
+  if (!Array.isArray(pay)) return []
+  return pay
+    .filter(isRecord)
+    .filter((c) => typeof c.id === 'string' || typeof c.id === 'number')
+    .map((c) => ({ id: c.id as Loose, name: text(c.name), icon: text(c.icon) }))
+}
+
+/** An order id ending "#0" needs no payment. */
+export const needsNoPayment = (orderId: string): boolean => orderId.slice(-2) === '#0'
