@@ -1,0 +1,63 @@
+import { formatCents, toCents } from '@/utils/money'
+
+/** Level text under the name: strict, so the text "1" shows none. */
+export function levelText(viplevel: unknown): string {
+  if (viplevel === 0) return '普通会员'
+  if (viplevel === 1) return 'VIP会员'
+  return ''
+}
+
+/** `viplevel` equals 0 compared loosely (0, "0", "" or blanks): the ordinary-member notice. */
+export function isOrdinaryLoose(viplevel: unknown): boolean {
+  if (typeof viplevel === 'number') return viplevel === 0
+  if (typeof viplevel === 'string') return Number(viplevel) === 0
+  return viplevel === false
+}
+
+/** `viplevel` read as a number is 0: the upgrade notice. */
+export function isOrdinaryNumeric(viplevel: unknown): boolean {
+  if (viplevel === undefined) return false
+  return Number(viplevel) === 0
+}
+
+/** "拼抢": pin + pinMng with two decimals; a missing or unreadable figure counts as 0. */
+export function pinTotal(pin: unknown, pinMng: unknown): string {
+  return formatCents(toCents(pin) + toCents(pinMng))
+}
+
+/** An income figure as the server sent it; anything that is not a plain figure shows 0. */
+export function incomeFigure(value: unknown): string | number {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return 0
+}
+
+export type CounterValue = string | number | null
+
+/** A counter as taken from the member record: text or number, else null (shows nothing). */
+export function counterValue(value: unknown): CounterValue {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return null
+}
+
+/** A counter on show: an empty, zero or missing value shows `zeroHolder` (0 signed in, nothing signed out). */
+export function counterOrHolder(value: unknown, zeroHolder: 0 | null): CounterValue {
+  const v = counterValue(value)
+  return v === null || v === '' || v === 0 ? zeroHolder : v
+}
+
+/** What a counter cell prints. */
+export function counterText(value: CounterValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** A plain record, or undefined (null, text, arrays and HTML error pages are not). */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/** A field of the member record as request text; "" when missing (never "undefined"). */
+export function idText(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}
