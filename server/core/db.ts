@@ -51,8 +51,29 @@ export async function openDatabase(dbPath: string): Promise<{ db: DB; fresh: boo
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   await migrate(db)
+  cachePrepare(db)
   if (fresh || !isSeeded(db)) await seed(db)
   return { db, fresh }
+}
+
+/**
+ * Makes db.prepare() return one statement per SQL text (after the schema is in place), so that handlers can
+ * prepare in place at no cost per request. Row-shape toggles are reset on every hand-out.
+ */
+function cachePrepare(db: DB): void {
+  const original = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql)
+    if (st && !st.busy) {
+      if (st.reader) st.pluck(false).expand(false).raw(false)
+      return st
+    }
+    st = original(sql)
+    if (cache.size >= 2000) cache.delete(cache.keys().next().value as string)
+    cache.set(sql, st)
+    return st
+  }) as DB['prepare']
 }
 
 export async function migrate(db: DB): Promise<void> {
@@ -149,4 +170,20 @@ export async function seed(db: DB): Promise<void> {
   } finally {
     db.pragma('foreign_keys = ON')
   }
+}
+
+const stmtCache = new WeakMap<DB, Map<string, Database.Statement>>()
+/** A prepared statement, prepared once per database and SQL text (use for hot paths). */
+export function stmt(db: DB, sql: string): Database.Statement {
+  let m = stmtCache.get(db)
+  if (!m) {
+    m = new Map()
+    stmtCache.set(db, m)
+  }
+  let s = m.get(sql)
+  if (!s) {
+    s = db.prepare(sql)
+    m.set(sql, s)
+  }
+  return s
 }

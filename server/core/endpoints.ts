@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL, fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { DB } from './db.ts'
+import { stmt, type DB } from './db.ts'
 import type { Settings } from './settings.ts'
 import { ApiFail, NOT_SIGNED_IN_MSG, apiReply, failureCode, notSignedInCode, successCode } from './reply.ts'
 import { memberBySession, type MemberRow } from './session.ts'
@@ -24,6 +24,8 @@ export interface Call {
   reply: FastifyReply
   ctx: ServerContext
   db: DB
+  /** A statement prepared once per SQL text: c.q('SELECT … WHERE id = ?').get(id). */
+  q(sql: string): import('better-sqlite3').Statement
   /** Normalised path: no leading "/", no query. */
   path: string
   /** The raw query text after the first "?" ("" when none), for hand-joined unencoded queries. */
@@ -118,6 +120,7 @@ export function makeCall(req: FastifyRequest, reply: FastifyReply, ctx: ServerCo
     reply,
     ctx,
     db: ctx.db,
+    q: (sql) => stmt(ctx.db, sql),
     path: p,
     rawQuery: q < 0 ? '' : url.slice(q + 1),
     params: (req.params as Record<string, string>) ?? {},

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { DB } from './db.ts'
+import { stmt, type DB } from './db.ts'
 
 export interface MemberRow {
   id: number
@@ -37,28 +37,16 @@ export function createSession(db: DB, captcha: string | null): string {
   return id
 }
 
-const stmts = new WeakMap<DB, { bySession: import('better-sqlite3').Statement }>()
-
 /** The signed-in member of a session id, or null. */
 export function memberBySession(db: DB, sessionId: string | undefined | null): MemberRow | null {
   if (!sessionId || typeof sessionId !== 'string' || sessionId.length > 128) return null
-  let s = stmts.get(db)
-  if (!s) {
-    s = {
-      bySession: db.prepare(
-        'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.id = ? AND m.deleted = 0',
-      ),
-    }
-    stmts.set(db, s)
-  }
-  return (s.bySession.get(sessionId) as MemberRow | undefined) ?? null
+  const row = stmt(db, 'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.id = ? AND m.deleted = 0').get(sessionId)
+  return (row as MemberRow | undefined) ?? null
 }
 
 /** Number of unused, unexpired coupons of a member (the `discount` counter). */
 export function couponCount(db: DB, memberId: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND state = 0 AND end_date >= ?')
-    .get(memberId, Date.now()) as { n: number }
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND state = 0 AND end_date >= ?').get(memberId, Date.now()) as { n: number }
   return row.n
 }
 
