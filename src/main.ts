@@ -19,6 +19,7 @@ if (testHooks) {
   w.__lxh.reachBottom = () => emitTop('reachBottom')
   w.__lxh.pullDownRefresh = () => emitTop('pullDownRefresh')
   w.__lxh.navigateTo = (url: string) => navigateTo(url)
+  w.__lxh.sanitizeHtml = async (html: string) => (await import('./components/richText/sanitize')).sanitizeHtml(html)
 }
 
 app.mount('#app')

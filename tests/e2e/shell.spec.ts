@@ -42,3 +42,14 @@ test('a page opened on top mirrors the hash; browser back goes back one page', a
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
   await expect(page.locator('.lxh-tabbar')).toBeVisible()
 })
+
+test('rich text keeps ordinary markup and drops scripts, event attributes and javascript: addresses', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  const clean = (html: string) => page.evaluate((h) => (window as any).__lxh.sanitizeHtml(h), html)
+  expect(await clean('<p onclick="steal()">hi</p><script>alert(1)</script>')).toBe('<p>hi</p>')
+  expect(await clean('<a href="javascript:alert(1)">x</a>')).toBe('<a>x</a>')
+  expect(await clean('<img src="x.png" onerror="alert(1)">')).toBe('<img src="x.png">')
+  expect(await clean('<iframe src="https://example.com"></iframe><b>ok</b>')).toBe('<b>ok</b>')
+  const ordinary = '<div style="color: red"><img src="/a.png" width="100"><table><tbody><tr><td>规格</td></tr></tbody></table></div>'
+  expect(await clean(ordinary)).toBe(ordinary)
+})

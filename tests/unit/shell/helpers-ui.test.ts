@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { msg, sessionExpiredPrompt, promptVariants } from '@/request'
+import { usePagedList } from '@/composables/usePagedList'
+import LoadMore from '@/components/loadMore/loadMore.vue'
+import { getCurrentPages } from '@/stack'
+import { resetStack, startStack } from '@/stack/stack'
+import type { FakePlatform } from '@/platform/memory'
+import { flush, freshShell } from './helpers'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = freshShell()
+  resetStack()
+})
+
+describe('msg', () => {
+  it.each([[undefined], [''], [0], [false], [null], [{ a: 1 }], [['x']]])('shows nothing for %j', (title) => {
+    msg(title)
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('defaults to 2500 ms, no mask, no icon; takes duration and mask; ignores extra arguments', () => {
+    msg('已保存')
+    ;(msg as (...a: unknown[]) => void)('提交中', 2000, true, 'none', 'extra')
+    expect(fake.toasts).toEqual([
+      { title: '已保存', duration: 2500, mask: false, icon: 'none' },
+      { title: '提交中', duration: 2000, mask: true, icon: 'none' },
+    ])
+  })
+})
+
+describe('sessionExpiredPrompt', () => {
+  it('one-button modal, then the login screen on top (or in place with replace)', async () => {
+    startStack('/pages/order/myOrder')
+    await sessionExpiredPrompt()
+    expect(fake.modals[0]).toEqual({ title: '提示', content: '长时间未操作，请重新登录!', showCancel: false })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/order/myOrder', '/pages/login/login'])
+    resetStack()
+    startStack('/pages/order/myOrder')
+    await sessionExpiredPrompt({ replace: true })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/login/login'])
+  })
+
+  it('variants carry their own texts', async () => {
+    startStack('/pages/order/sureOrder')
+    await sessionExpiredPrompt(promptVariants.checkout)
+    await sessionExpiredPrompt(promptVariants.groupBuy)
+    await sessionExpiredPrompt(promptVariants.vipUpgrade)
+    expect(fake.modals.map((m) => [m.title, m.content])).toEqual([
+      ['信息', '您尚未登录，即将进入登录页面'],
+      ['提示', '请重新登录!'],
+      ['提示', '登陆后方可升级!'],
+    ])
+  })
+})
+
+describe('load-more footer', () => {
+  it.each([
+    ['more', '上拉显示更多'],
+    ['loading', '加载更多......'],
+    ['noMore', '——— 到底了———'],
+    ['noMore-', '——— 到底了———'],
+    ['contentnomore', '——— 到底了———'],
+  ])('status %s shows %s', (status, text) => {
+    const w = mount(LoadMore, {
+      props: { status, contentText: { contentdown: '上拉显示更多', contentrefresh: '加载更多......', contentnomore: '——— 到底了———' } },
+    })
+    expect(w.text()).toBe(text)
+  })
+
+  it('default texts', () => {
+    expect(mount(LoadMore, { props: { status: 'noMore' } }).text()).toBe('没有更多数据了')
+  })
+})
+
+describe('usePagedList', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+
+  it('locks while a page is out, appends, advances and ends by the completion rule', async () => {
+    const asked: number[] = []
+    const pending: ReturnType<typeof deferred<{ rows: number[]; done: boolean }>>[] = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<number>({
+        fetchPage: (page) => {
+          asked.push(page)
+          const d = deferred<{ rows: number[]; done: boolean }>()
+          pending.push(d)
+          return d.promise
+        },
+      }),
+    )!
+    void list.loadMore()
+    void list.loadMore()
+    expect(asked).toEqual([1])
+    expect(list.status.value).toBe('loading')
+    pending[0].resolve({ rows: [1, 2], done: false })
+    await flush()
+    expect([list.rows.value, list.page.value, list.status.value]).toEqual([[1, 2], 2, 'more'])
+    void list.loadMore()
+    pending[1].resolve({ rows: [3], done: true })
+    await flush()
+    expect([list.rows.value, list.status.value]).toEqual([[1, 2, 3], 'noMore'])
+    await list.loadMore()
+    expect(asked).toEqual([1, 2])
+    scope.stop()
+  })
+
+  it('drops a reply of the round before a reset, and keeps the page after a failure', async () => {
+    const pending: ((v: { rows: string[]; done: boolean }) => void)[] = []
+    let fail = false
+    const errors: unknown[] = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<string>({
+        fetchPage: () =>
+          fail ? Promise.reject(new Error('offline')) : new Promise((r) => pending.push(r)),
+        onError: (e) => errors.push(e),
+      }),
+    )!
+    void list.loadMore()
+    void list.reset()
+    pending[0]({ rows: ['old'], done: false })
+    pending[1]({ rows: ['new'], done: false })
+    await flush()
+    expect(list.rows.value).toEqual(['new'])
+    fail = true
+    await list.loadMore()
+    expect([list.page.value, list.status.value, errors.length]).toEqual([2, 'more', 1])
+    scope.stop()
+    await nextTick()
+  })
+})
