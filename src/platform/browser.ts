@@ -44,7 +44,7 @@ export function parseUserAgent(ua: string): Pick<SystemInfo, 'brand' | 'model' |
 /** An amount in the provider's order data, where it holds one. */
 export function amountOf(orderInfo: unknown): string {
   if (typeof orderInfo === 'string') {
-    const m = /(?:total_amount|totalAmount|amount|total_fee|totalFee)["']?\s*[=:]\s*["']?([\d.]+)/.exec(orderInfo)
+    const m = /(?:total_amount|totalAmount|amount)["']?\s*[=:]\s*["']?([\d.]+)/.exec(orderInfo)
     if (m) return m[1]
     try {
       return amountOf(JSON.parse(orderInfo))
@@ -54,7 +54,7 @@ export function amountOf(orderInfo: unknown): string {
   }
   if (orderInfo && typeof orderInfo === 'object') {
     const o = orderInfo as Record<string, unknown>
-    for (const k of ['total_amount', 'totalAmount', 'amount', 'total_fee', 'totalFee', 'price']) {
+    for (const k of ['total_amount', 'totalAmount', 'amount']) {
       const v = o[k]
       if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v))) return String(v)
     }

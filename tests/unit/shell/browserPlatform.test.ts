@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import Overlays from '@/platform/Overlays.vue'
+import { overlays } from '@/platform/overlays'
+import { amountOf, createBrowserPlatform, parseUserAgent } from '@/platform/browser'
+
+const fetchMock = vi.fn()
+let wrapper: ReturnType<typeof mount>
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockReset()
+  overlays.toast = null
+  overlays.modals.splice(0)
+  overlays.cashier = null
+  overlays.webViews.splice(0)
+  wrapper = mount(Overlays, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+const make = () => createBrowserPlatform({ apiDomain: 'http://api.test/', appVersion: '1.1.51', testHooks: true })
+const reply = (status: number, body: string) => ({ status, text: async () => body })
+
+describe('browser platform', () => {
+  it('a toast given only a title shows the success icon for 1500 ms', async () => {
+    vi.useFakeTimers()
+    const p = make()
+    p.showToast({ title: '已复制' })
+    await nextTick()
+    expect(wrapper.find('[role=status]').text()).toContain('已复制')
+    expect(wrapper.find('.lxh-toast-icon').text()).toBe('✓')
+    vi.advanceTimersByTime(1499)
+    expect(overlays.toast).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(overlays.toast).toBeNull()
+  })
+
+  it('hideLoading leaves a toast alone; hideToast removes either', () => {
+    const p = make()
+    p.showLoading({ title: '加载中', mask: true })
+    expect(overlays.toast).toMatchObject({ loading: true, mask: true })
+    p.showToast({ title: 'x', icon: 'none' })
+    p.hideLoading()
+    expect(overlays.toast?.title).toBe('x')
+    p.hideToast()
+    expect(overlays.toast).toBeNull()
+  })
+
+  it('modal answers confirm or cancel, one button when showCancel is false', async () => {
+    const p = make()
+    const a = p.showModal({ title: '提示', content: '确定删除?' })
+    await nextTick()
+    const buttons = wrapper.findAll('.lxh-modal-btn')
+    expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
+    await buttons[0].trigger('click')
+    expect(await a).toEqual({ confirm: false, cancel: true })
+    const b = p.showModal({ content: '支付成功！', showCancel: false })
+    await nextTick()
+    expect(wrapper.findAll('.lxh-modal-btn').map((x) => x.text())).toEqual(['确定'])
+    await wrapper.find('.lxh-modal-btn').trigger('click')
+    expect(await b).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('the cashier posts sim/pay and succeeds on code 2001; a record goes as JSON text', async () => {
+    const p = make()
+    fetchMock.mockResolvedValueOnce(reply(200, '{"code":"2001"}'))
+    const paid = p.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'P1', amount: '12.50' } })
+    await nextTick()
+    expect(wrapper.find('[aria-label=收银台]').text()).toContain('微信支付')
+    expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥12.50')
+    await wrapper.findAll('.lxh-btn').find((b) => b.text() === '确认支付')!.trigger('click')
+    await expect(paid).resolves.toBeUndefined()
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe('http://api.test/sim/pay')
+    const body = new URLSearchParams(init.body)
+    expect(body.get('provider')).toBe('wxpay')
+    expect(JSON.parse(body.get('orderInfo')!)).toEqual({ prepayid: 'P1', amount: '12.50' })
+    expect(p.calls.map((c) => c.service)).toEqual(['requestPayment'])
+  })
+
+  it.each([
+    ['a failure code', () => fetchMock.mockResolvedValueOnce(reply(200, '{"code":2002}')), '确认支付'],
+    ['an HTML error page', () => fetchMock.mockResolvedValueOnce(reply(500, '<html>err</html>')), '确认支付'],
+    ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), '确认支付'],
+    ['取消', () => undefined, '取消'],
+  ])('the payment fails on %s', async (_n, arrange, button) => {
+    const p = make()
+    arrange()
+    const paid = p.requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&total_amount=9.90' })
+    await nextTick()
+    expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥9.90')
+    await wrapper.findAll('.lxh-btn').find((b) => b.text() === button)!.trigger('click')
+    await expect(paid).rejects.toThrow(/requestPayment:fail/)
+    expect(overlays.cashier).toBeNull()
+  })
+
+  it('http: any status is a reply; no connection and time-out are transport failures', async () => {
+    const p = make()
+    fetchMock.mockResolvedValueOnce(reply(500, 'oops'))
+    await expect(p.http({ url: 'u', method: 'GET', headers: {}, timeout: 1000 })).resolves.toEqual({ status: 500, text: 'oops' })
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect(p.http({ url: 'u', method: 'GET', headers: {}, timeout: 1000 })).rejects.toMatchObject({ kind: 'network' })
+    vi.useFakeTimers()
+    fetchMock.mockImplementationOnce(
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const slow = p.http({ url: 'u', method: 'GET', headers: {}, timeout: 60000 })
+    vi.advanceTimersByTime(60000)
+    await expect(slow).rejects.toMatchObject({ kind: 'timeout' })
+  })
+
+  it('storage keeps exact keys with JSON values; async read of a missing key rejects', async () => {
+    const p = make()
+    p.storage.set('city', { id: '000000', name: '全国' })
+    expect(localStorage.getItem('city')).toBe('{"id":"000000","name":"全国"}')
+    expect(p.storage.get('city')).toEqual({ id: '000000', name: '全国' })
+    localStorage.setItem('username', 'plain text')
+    expect(p.storage.get('username')).toBe('plain text')
+    await expect(p.storage.getAsync('nothing-here')).rejects.toThrow()
+  })
+
+  it('a web view is placed, sized and closed, and its calls are logged', () => {
+    const p = make()
+    const wv = p.openWebView('https://pay.example/page')
+    wv.setStyle({ top: 70, height: 500 })
+    expect(overlays.webViews[0]).toMatchObject({ url: 'https://pay.example/page', top: 70, height: 500 })
+    wv.close()
+    expect(overlays.webViews).toHaveLength(0)
+    expect(p.calls.map((c) => c.service)).toEqual(['openWebView', 'webView.setStyle', 'webView.close'])
+  })
+})
+
+describe('system information and amounts', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit', { brand: 'Apple', model: 'iPhone', platform: 'ios', system: 'iOS 17.2' }],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit', { model: 'Pixel 7', platform: 'android', system: 'Android 14' }],
+    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156', { platform: 'linux' }],
+  ])('%s', (ua, expected) => expect(parseUserAgent(ua)).toMatchObject(expected))
+
+  it.each([
+    ['app_id=1&total_amount=9.90&x=1', '9.90'],
+    [{ totalAmount: 12 }, '12'],
+    [{ total_fee: 1200 }, ''],
+    ['{"amount":"3.5"}', '3.5'],
+    [{ prepayid: 'x' }, ''],
+    ['opaque', ''],
+  ])('amount of %j is %s', (info, amount) => expect(amountOf(info)).toBe(amount))
+})
+
