@@ -73,6 +73,8 @@ export function installTestMode(app: FastifyInstance, ctx: ServerContext): void 
     faults.set(norm(b.path), { ...(b as Fault), path: norm(b.path), times })
     return c.ok(null, { msg: 'fault set' })
   })
+  // What the server made of a request: its fields and body (for tests of the request conventions).
+  api.test('echo', (c) => c.ok({ fields: c.fields, body: Buffer.isBuffer(c.body) ? '<buffer>' : c.body, path: c.path, contentType: c.req.headers['content-type'] ?? null }))
   api.test('fault/clear', (c) => {
     faults.clear()
     return c.ok(null, { msg: 'faults cleared' })

@@ -84,3 +84,24 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   }
   return ts
 }
+
+let orderSeq = 0
+/** An unpaid order of a member straight in the database (the order endpoints belong to the checkout). */
+export function insertOrder(s: TestServer, memberId: number, paymentCents: number): string {
+  const id = `LXT${Date.now()}${++orderSeq}#1`
+  s.lxh.db
+    .prepare('INSERT INTO orders (id, member_id, status, total_fee_cents, payment_cents, create_time) VALUES (?, ?, 0, ?, ?, ?)')
+    .run(id, memberId, paymentCents, paymentCents, Date.now())
+  s.lxh.db
+    .prepare('INSERT INTO order_lines (order_id, item_id, title, num, price_cents, total_fee_cents) VALUES (?, 1001, ?, 1, ?, ?)')
+    .run(id, '岚溪高山云雾绿茶 礼盒装 250g', paymentCents, paymentCents)
+  return id
+}
+
+export type Encoding = 'form' | 'json' | 'none'
+/** POST fields in one of the three body encodings the app uses. */
+export function send(s: TestServer, p: string, fields: Record<string, unknown>, enc: Encoding, sessionId?: string): Promise<any> {
+  if (enc === 'json') return s.post(p, fields, { json: true, sessionId })
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  return s.post(p, body, { contentType: enc === 'form' ? 'application/x-www-form-urlencoded' : null, sessionId })
+}
