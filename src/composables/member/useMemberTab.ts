@@ -96,6 +96,11 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
   store.getSessionId()
 
   const requestFields = () => ({ id: idText(user.value.idStr), sessionId: idText(user.value.sessionId) })
+  /**
+   * The session header: the store's id, or the stored one while the store's reload has not landed
+   * (a cold start right on this tab would otherwise ask with "" and sign the member out).
+   */
+  const session = () => store.sessionId || idText(platform.storage.get('sessionId'))
 
   function setCounters(pick: (v: unknown) => ReturnType<typeof counterValue>) {
     const u = user.value
@@ -106,7 +111,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
 
   function initIntros() {
     const { id, sessionId } = requestFields()
-    api<ApiReply>('api/home/intros', { method: 'GET', data: { userId: id, sessionId } }).then(
+    api<ApiReply>('api/home/intros', { method: 'GET', data: { userId: id, sessionId }, session: session() }).then(
       (res) => {
         if (!Array.isArray(res.data)) return
         const items = res.data.map(infoItem).filter((i): i is InfoItem => i !== null)
@@ -141,14 +146,15 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
 
   function getData() {
     const fields = requestFields()
-    api<ApiReply>('/api/my/statementTomorrow', { data: fields }).then(applyIncome, () => undefined)
-    api<ApiReply>('/api/shop/banner', { method: 'GET', json: true }).then(
+    const sid = session()
+    api<ApiReply>('/api/my/statementTomorrow', { data: fields, session: sid }).then(applyIncome, () => undefined)
+    api<ApiReply>('/api/shop/banner', { method: 'GET', json: true, session: sid }).then(
       (res) => {
         background.value = Array.isArray(res.data) ? res.data.filter((r) => asRecord(r) !== undefined) : []
       },
       () => undefined,
     )
-    api<ApiReply>('/api/my/member', { data: { id: fields.id } }).then(applyMember, () => msg('数据请求失败！'))
+    api<ApiReply>('/api/my/member', { data: { id: fields.id }, session: sid }).then(applyMember, () => msg('数据请求失败！'))
   }
 
   /** Load event: the information grid, once. */

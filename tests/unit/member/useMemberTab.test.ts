@@ -81,6 +81,15 @@ describe('member tab session check', () => {
     expect(sent[2].headers['Content-Type']).toBe('application/json')
   })
 
+  it('a cold start right on the tab asks with the stored session id before the store has reloaded it', async () => {
+    fake.store.set('sessionId', JSON.stringify('S3'))
+    const { tab, store } = setup({ user: VIP })
+    expect(store.sessionId).toBe('')
+    tab.show()
+    await flush()
+    expect(sent.map((r) => r.headers.sessionId)).toEqual(['S3', 'S3', 'S3'])
+  })
+
   it('copies the seven fields on a failure code, then signs out and empties the counters', async () => {
     replies['api/my/member'] = { body: { code: 2003, data: { wechat: 'x', sex: '2', phone: '1', viplevel: 0, score: 7, discount: 1, ubi: 2 } } }
     const { tab, store } = setup({ user: VIP })
