@@ -1,0 +1,97 @@
+import { computed, ref } from 'vue'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { api, msg, replyText, rowsOf, rsPageComplete, type ApiReply } from '@/request'
+import { useLoginStore } from '@/store'
+import type { OrderItemRow } from './orderView'
+import { requireMember, sessionIdLanded } from './useOrderSession'
+
+export interface OrderTab {
+  name: string
+  /** The `status` sent: "" is every status. */
+  status: string
+}
+
+export const ORDER_TABS: readonly OrderTab[] = [
+  { name: '全部', status: '' },
+  { name: '待付款', status: '0' },
+  { name: '待发货', status: '1' },
+  { name: '待收货', status: '2' },
+]
+
+export const ORDER_PAGE_SIZE = 5
+
+/** A reply that carries no page (a failure reply, an error page): nothing to append. */
+class NoPageError extends Error {}
+
+export interface OrderTabsDeps {
+  /** One page of order lines of a status. */
+  fetchPage: (status: string, page: number) => Promise<ApiReply>
+}
+
+/**
+ * The order list's four tabs, each with its own rows, page counter and footer status.
+ * A tab tap (the chosen tab too) reloads the tab from page 1 and drops the replies of the
+ * round before; the footer shows the chosen tab's status only; reach-bottom asks for the
+ * next page of the chosen tab, also after the last page, but never while one is out.
+ */
+export function useOrderTabs(deps?: Partial<OrderTabsDeps>) {
+  const store = useLoginStore()
+  const session = sessionIdLanded(store)
+  const fetchPage =
+    deps?.fetchPage ??
+    ((status: string, page: number) =>
+      api<ApiReply>('/api/my/orderItem', { data: { id: store.userInfo.idStr, page, size: ORDER_PAGE_SIZE, status } }))
+
+  const tabIndex = ref(0)
+  const lists: PagedList<OrderItemRow>[] = ORDER_TABS.map((tab) => {
+    const list: PagedList<OrderItemRow> = usePagedList<OrderItemRow>({
+      lock: true,
+      askAfterDone: true,
+      fetchPage: async (page) => {
+        await session
+        const reply = await fetchPage(tab.status, page)
+        const data = reply?.data
+        if (!data || typeof data !== 'object') throw new NoPageError(replyText(reply, 'msg'))
+        const rows = rowsOf<unknown>((data as { rs?: unknown }).rs).filter(
+          (r): r is OrderItemRow => r !== null && typeof r === 'object' && !Array.isArray(r),
+        )
+        return { rows, done: rsPageComplete(data, page, ORDER_PAGE_SIZE) }
+      },
+      onError: (e) => {
+        if (e instanceof NoPageError) {
+          // nothing was read: the footer offers the page again
+          msg(e.message || '数据请求失败！')
+          return
+        }
+        // a transport failure leaves rows and footer as they were
+        msg('数据请求失败！')
+        list.status.value = 'loading'
+      },
+    })
+    list.status.value = 'loading'
+    return list
+  })
+
+  const current = computed(() => lists[tabIndex.value])
+  const rows = computed(() => current.value.rows.value)
+  const footer = computed(() => current.value.status.value)
+
+  /** Load event: the first page of "全部" for a signed-in member, else the sign-in prompt. */
+  function start(): void {
+    if (!requireMember(store)) return
+    void lists[0].reset()
+  }
+
+  function chooseTab(index: number): void {
+    if (!lists[index]) return
+    tabIndex.value = index
+    void lists[index].reset()
+  }
+
+  function reachBottom(): void {
+    if (!store.hasLogin) return
+    void current.value.loadMore()
+  }
+
+  return { tabs: ORDER_TABS, tabIndex, rows, footer, start, chooseTab, reachBottom }
+}
