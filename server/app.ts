@@ -53,6 +53,7 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 500 },
     bodyLimit: 12 * 1024 * 1024,
+    forceCloseConnections: true,
   })
 
   installBodyParsing(app)
