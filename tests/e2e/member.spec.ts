@@ -89,6 +89,22 @@ test.describe('member tab', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/pages/login/login')
   })
 
+  test('signed out, the member block leads to the login screen, and a login returns to a complete tab', async ({ page }) => {
+    await page.goto(PERSON)
+    await cellByName(page, '会员信息').click()
+    const login = top(page)
+    await expect(login).toHaveAttribute('data-route', '/pages/login/login')
+    await login.getByPlaceholder('请输入用户名').fill('vip001')
+    await login.getByPlaceholder('请输入密码').fill('vip123')
+    await login.getByPlaceholder('请输入图形验证码').fill('1234')
+    await login.getByRole('checkbox').check()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(top(page)).toHaveAttribute('data-route', '/pages/center/person')
+    await expect(tab(page).locator('.member-block-username')).toHaveText('vip001')
+    await expect(tab(page).locator('.member-income-cell').last()).toHaveText('1.50拼抢')
+    await expect(counters(page).first()).toHaveText('5600')
+  })
+
   test('a member read that fails in transport says "数据请求失败！" and keeps the member signed in', async ({ page, loginAs, server }) => {
     await server.fault({ path: 'api/my/member', mode: 'drop' })
     await loginAs(page, 'vip001', 'vip123')
