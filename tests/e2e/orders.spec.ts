@@ -121,6 +121,10 @@ test('paging: 7 lines end after page 2, 10 lines after an empty page 3; a tab ta
   await expect(footer(page)).toHaveText('上拉显示更多')
   await expect(rowsOf(page)).toHaveCount(5)
   expect(sent.slice(before)).toEqual([expect.objectContaining({ status: '2', page: '1' })])
+
+  // the title bar returns to the member tab
+  await listPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/center/person')
 })
 
 test('late replies: a superseded page is dropped and another tab never sets the footer; no second request while one is out', async ({ page, loginAs, server }) => {
