@@ -122,6 +122,21 @@ test.describe('member tab', () => {
     await expect(tab(page).locator('.member-income-cell').last()).toHaveText('1.50拼抢')
   })
 
+  test('the banner carousel shows the shop banners and turns every 4000 ms', async ({ page, loginAs }) => {
+    await page.clock.install()
+    await openAs(page, loginAs, 'demo01', 'demo123')
+    const banner = tab(page).locator('.member-banner')
+    await expect(banner.locator('img.member-banner-pic')).toHaveCount(3)
+    const dots = banner.locator('.van-swipe__indicator')
+    await expect(dots).toHaveCount(3)
+    const active = () => dots.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
+    expect(await active()).toBe(0)
+    await page.clock.runFor(3900)
+    expect(await active()).toBe(0)
+    await page.clock.runFor(200)
+    await expect.poll(active).toBe(1)
+  })
+
   test('the information grid: four server items, then the fifth and "设置"; "设置" opens the settings page', async ({ page, loginAs }) => {
     await openAs(page, loginAs, 'demo01', 'demo123')
     const grid = tab(page).locator('.member-grid')
