@@ -13,7 +13,7 @@ export const seedDir = path.join(serverDir, 'seed')
 /** Passed to every seed module. */
 export interface SeedContext {
   db: DB
-  /** scrypt hash of a password (memoised per process, so seeding stays fast). */
+  /** scrypt hash of a password (lower cost and memoised per process, so seeding stays fast). */
   hash(password: string): string
   /** Start of "today" in ms; seeds date their rows relative to it. */
   now: number
@@ -107,7 +107,7 @@ const hashMemo = new Map<string, string>()
 function memoHash(password: string): string {
   let h = hashMemo.get(password)
   if (!h) {
-    h = hashPasswordSync(password)
+    h = hashPasswordSync(password, 2048)
     hashMemo.set(password, h)
   }
   return h

@@ -6,10 +6,11 @@ const R = 8
 const P = 1
 const KEYLEN = 32
 
-export function hashPasswordSync(password: string): string {
+/** Synchronous hash; `cost` lowers N for seed accounts, whose passwords are published demo values anyway. */
+export function hashPasswordSync(password: string, cost = N): string {
   const salt = randomBytes(16)
-  const key = scryptSync(password, salt, KEYLEN, { N, r: R, p: P })
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`
+  const key = scryptSync(password, salt, KEYLEN, { N: cost, r: R, p: P })
+  return `scrypt$${cost}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
 export function hashPassword(password: string): Promise<string> {

@@ -1,0 +1,79 @@
+import { pinyin } from 'pinyin-pro'
+
+/** A city row of the picker's list. */
+export interface CityRow {
+  id: string
+  name: string
+  /** second name shown beside the name, or null */
+  pname: string | null
+  phoneNumber: string
+  /** full pinyin of the name; the row's element id is "c" + pinyin */
+  pinyin: string
+}
+
+/** One letter group, in the order the server sent the groups. */
+export interface CityGroup {
+  letter: string
+  cities: CityRow[]
+}
+
+/** Full pinyin of a text without tones or separators ("北京" → "beijing"). */
+export function fullPinyin(text: string): string {
+  return pinyin(text, { toneType: 'none', type: 'array' }).join('')
+}
+
+/** First letter of the initials of a text, upper case ("北京" → "B"). */
+export function initialLetter(text: string): string {
+  const first = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''
+  return first.charAt(0).toUpperCase()
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The letter groups of a "/api/home/letter" payload, each row with its pinyin. */
+export function toCityGroups(data: unknown): CityGroup[] {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return []
+  return Object.entries(data as Record<string, unknown>).map(([letter, rows]) => ({
+    letter,
+    cities: (Array.isArray(rows) ? rows : [])
+      .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
+      .map((row) => {
+        const name = text(row.name)
+        return {
+          id: text(row.id),
+          name,
+          pname: row.pname === null || row.pname === undefined ? null : String(row.pname),
+          phoneNumber: text(row.phoneNumber),
+          pinyin: fullPinyin(name),
+        }
+      }),
+  }))
+}
+
+/** Where the picker's search leads: the letter to highlight and the row id to scroll to. */
+export interface CitySearchTarget {
+  /** "l" + initial, handed to the letter index */
+  index: string
+  /** "c" + full pinyin, the element id the list scrolls to */
+  target: string
+}
+
+/**
+ * Looks a typed text up in the list. The last city (in group and list order)
+ * whose name holds the text wins; without one the text itself stands in.
+ */
+export function searchCity(groups: CityGroup[], typed: string): CitySearchTarget {
+  let found: string | null = null
+  for (const group of groups) {
+    for (const city of group.cities) {
+      if (city.name.includes(typed)) found = city.name
+    }
+  }
+  const name = found ?? typed
+  return { index: 'l' + initialLetter(name), target: 'c' + fullPinyin(name) }
+}
+
+/** Bare letter of a letter-index value ("lB" → "B", "B" → "B"). */
+export function bareLetter(value: string): string {
+  return value.startsWith('l') && value.length > 1 ? value.slice(1) : value
+}

@@ -1,0 +1,13 @@
+export const KW_LIST_KEY = 'kw_list'
+
+/** The stored history as a list of texts; anything else reads as empty. */
+export function historyFrom(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  return value.map((entry) => (entry === null || entry === undefined ? '' : String(entry)))
+}
+
+/** Puts a keyword (trimmed) at the front unless the history already holds it. */
+export function addKeyword(list: readonly string[], keyword: string): string[] {
+  const entry = keyword.trim()
+  return list.includes(entry) ? [...list] : [entry, ...list]
+}
