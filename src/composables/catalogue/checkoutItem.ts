@@ -64,10 +64,9 @@ export function flashRecord(data: unknown, withGroupCode: boolean): ShopDetail |
   return record
 }
 
-/** The buy-now hand-off, keys in the order the checkout expects. */
-export function buildCheckoutItem(detail: ShopDetail, quantity: number, totalPrice: string, tuanCode: string) {
-  const item: Record<string, unknown> = {
-    imgPic: detail.image[0] ?? '',
+/** The fields both hand-offs carry after their pictures, in this order. */
+function handOffCore(detail: ShopDetail, quantity: number, totalPrice: string) {
+  return {
     title: detail.title,
     num: quantity,
     price: detail.price,
@@ -77,26 +76,18 @@ export function buildCheckoutItem(detail: ShopDetail, quantity: number, totalPri
     cid: detail.cid,
     dealerId: detail.dealerId,
   }
+}
+
+/** The buy-now hand-off, keys in the order the checkout expects. */
+export function buildCheckoutItem(detail: ShopDetail, quantity: number, totalPrice: string, tuanCode: string) {
+  const item: Record<string, unknown> = { imgPic: detail.image[0] ?? '', ...handOffCore(detail, quantity, totalPrice) }
   if (tuanCode) item.tuanCode = tuanCode
   return item
 }
 
 /** The form handed to the group-buy share screen. */
 export function buildShareForm(detail: ShopDetail, quantity: number, totalPrice: string, qigou: string | false, productId: string) {
-  return {
-    imgPic: detail.image[0] ?? '',
-    imgArr: detail.image,
-    title: detail.title,
-    num: quantity,
-    price: detail.price,
-    memberPrice: detail.member_price,
-    priceAll: totalPrice,
-    id: detail.id,
-    cid: detail.cid,
-    dealerId: detail.dealerId,
-    qigou,
-    productId,
-  }
+  return { imgPic: detail.image[0] ?? '', imgArr: detail.image, ...handOffCore(detail, quantity, totalPrice), qigou, productId }
 }
 
 /** The checkout route of a flavour. */
