@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Request } from './fixtures'
+import type { Request } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
 
 const visiblePage = (page: Page) => page.locator('.lxh-page:visible')
 const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
