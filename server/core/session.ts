@@ -30,9 +30,13 @@ export function newSessionId(): string {
   return randomBytes(16).toString('hex')
 }
 
+/** Captcha sessions that never signed in are dropped after this long. */
+const ANON_TTL = 60 * 60_000
+
 export function createSession(db: DB, captcha: string | null): string {
   const id = newSessionId()
   const now = Date.now()
+  stmt(db, 'DELETE FROM sessions WHERE member_id IS NULL AND created_at < ?').run(now - ANON_TTL)
   db.prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, NULL, ?, ?, ?)').run(id, captcha, now, now)
   return id
 }
