@@ -83,6 +83,12 @@ export default function seedCatalogue(s: SeedContext): void {
     { id: 211, name: '亲子乐园', city: '330100', address: '杭州市滨江区江南大道 100 号', labels: 'undefined' },
     { id: 212, name: '湖畔餐厅', city: '330100', address: '杭州市西湖区北山街 5 号', labels: '湖景位' },
   ]
+  // Tea houses in several cities: a keyword search for "茶" runs over more than one page.
+  const teaCities = ['330100', '110100', '310100', '440300', '320100', '510100', '430100', '420100', '610100', '370200']
+  const teaNames = ['云栖茶社', '胡同茶馆', '弄堂茶室', '湾畔茶饮', '秦淮茶楼', '宽窄茶铺', '湘江茶坊', '江汉茶庄', '长安茶肆', '海边茶屋']
+  teaNames.forEach((name, i) =>
+    dealers.push({ id: 213 + i, name, city: teaCities[i], address: `${name}总店`, labels: i % 2 ? '新店;茶饮' : null }),
+  )
   for (const d of dealers) {
     s.insert('dealers', {
       id: d.id,
@@ -125,6 +131,9 @@ export default function seedCatalogue(s: SeedContext): void {
     { id: 22014, cid: 8, dealer: 211, title: '亲子乐园年卡', sell: '全年畅玩', price: 99900, member: 79900, num: 100, images: 1 },
     { id: 22015, cid: 1, dealer: 212, title: '西湖醋鱼', sell: '湖景位优先', price: 8800, member: 7800, num: 50, images: 1 },
   ]
+  teaNames.forEach((name, i) =>
+    goods.push({ id: 22101 + i, cid: 7, dealer: 213 + i, title: `${name}招牌奶茶`, sell: '现泡现做', price: 1800 + i * 100, member: 1500 + i * 100, num: 100, images: 1 }),
+  )
   const images = (id: number, n: number) =>
     Array.from({ length: n }, (_, i) => pic(`goods-${id}-${i + 1}`)).join(',')
   const weight = ['250g', '5斤', '1.5kg', '1.7L', '225g']
