@@ -6,9 +6,17 @@ import { apiDomain, testHooks } from './config/env'
 import { installGlobals } from './config/globals'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
-import { emitTop, navigateTo, setTopTitle } from './stack/stack'
+import { emitTop, navigateTo, setTopTitle, topPage } from './stack/stack'
 
-setPlatform(createBrowserPlatform({ apiDomain, appVersion: APP_VERSION, testHooks, onTitle: setTopTitle }))
+setPlatform(
+  createBrowserPlatform({
+    apiDomain,
+    appVersion: APP_VERSION,
+    testHooks,
+    onTitle: setTopTitle,
+    currentPage: () => topPage.value?.id,
+  }),
+)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,4 +1,5 @@
-import { overlays } from './overlays'
+import { overlays, setPageOf } from './overlays'
+import { wgs84ToGcj02 } from './gcj02'
 import { createStorage } from './storage'
 import {
   TransportError,
@@ -18,6 +19,8 @@ export interface BrowserOptions {
   testHooks: boolean
   /** Title bar text of the top page. */
   onTitle?: (title: string) => void
+  /** Id of the top page: a web view shows only while the page that opened it is on top. */
+  currentPage?: () => number | undefined
 }
 
 export interface CallRecord {
@@ -64,6 +67,7 @@ export function amountOf(orderInfo: unknown): string {
 
 export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls: CallRecord[] } {
   const calls: CallRecord[] = []
+  setPageOf(opts.currentPage ?? null)
   const log = (service: string, ...args: unknown[]) => {
     if (opts.testHooks) calls.push({ service, args: JSON.parse(JSON.stringify(args ?? [])) })
   }
@@ -254,13 +258,16 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
       const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))
       overlays.preview = { urls: [...urls], index: Math.min(Math.max(0, index), Math.max(0, urls.length - 1)) }
     },
-    getLocation() {
+    getLocation({ type = 'wgs84' } = {}) {
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
         navigator.geolocation.getCurrentPosition(
-          // a browser gives WGS-84; in mainland China the offset to gcj02 is a few hundred metres
-          // at most, which the distance sorting of the lists tolerates
-          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (p) =>
+            resolve(
+              type === 'gcj02'
+                ? wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
+                : { latitude: p.coords.latitude, longitude: p.coords.longitude },
+            ),
           (e) => reject(new Error('getLocation:fail ' + e.message)),
           { timeout: 10000 },
         )
@@ -280,7 +287,7 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     openWebView(url, style: WebViewStyle = {}): WebViewHandle {
       const id = webViewId++
       log('openWebView', url, style)
-      overlays.webViews.push({ id, url, top: style.top ?? 0, height: style.height ?? null })
+      overlays.webViews.push({ id, url, top: style.top ?? 0, height: style.height ?? null, pageId: opts.currentPage?.() })
       const messages: unknown[] = []
       const callbacks: ((d: unknown[]) => void)[] = []
       const onMessage = (e: MessageEvent) => {

@@ -34,6 +34,8 @@ export interface WebViewState {
   url: string
   top: number
   height: number | null
+  /** The page that opened it (shown only while that page is on top). */
+  pageId?: number
 }
 
 export interface PreviewState {
@@ -49,3 +51,15 @@ export const overlays = reactive({
   webViews: [] as WebViewState[],
   preview: null as PreviewState | null,
 })
+
+let pageOf: (() => number | undefined) | null = null
+
+/** Tell the overlays which page is on top (reactive getter). */
+export function setPageOf(fn: (() => number | undefined) | null): void {
+  pageOf = fn
+}
+
+/** A web view shows while the page that opened it is on top. */
+export function webViewShown(w: WebViewState): boolean {
+  return !pageOf || w.pageId === undefined || w.pageId === pageOf()
+}

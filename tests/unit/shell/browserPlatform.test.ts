@@ -153,3 +153,17 @@ describe('system information and amounts', () => {
   ])('amount of %j is %s', (info, amount) => expect(amountOf(info)).toBe(amount))
 })
 
+
+describe('geolocation', () => {
+  it('converts the browser position to gcj02 inside China and leaves other places alone', async () => {
+    const getCurrentPosition = (ok: PositionCallback) =>
+      ok({ coords: { latitude: 39.908823, longitude: 116.39747 } } as GeolocationPosition)
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+    const p = make()
+    const pos = await p.getLocation({ type: 'gcj02' })
+    // Tian'anmen: the GCJ-02 offset here is about +0.0014 lat / +0.0062 lng
+    expect(pos.latitude - 39.908823).toBeCloseTo(0.0014, 3)
+    expect(pos.longitude - 116.39747).toBeCloseTo(0.0062, 3)
+    expect(await p.getLocation()).toEqual({ latitude: 39.908823, longitude: 116.39747 })
+  })
+})
