@@ -54,6 +54,10 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 500 },
     bodyLimit: 12 * 1024 * 1024,
     forceCloseConnections: true,
+    // Malformed addresses (bad percent-encoding…) get our JSON failure too.
+    frameworkErrors: (_err, _req, reply) => {
+      reply.code(400).send({ code: 400, msg: '请求地址有误', data: '请求地址有误', message: '请求地址有误' })
+    },
   })
 
   installBodyParsing(app)

@@ -65,6 +65,8 @@ describe('request conventions', () => {
     expect(typeof unknown.msg).toBe('string')
     const r = await rawRequest(port(), 'DELETE', '/api/home/flush')
     expect(JSON.parse(r.text).code).toBe(404)
+    const badUrl = await rawRequest(port(), 'GET', '/api/home/%E0%A4%A')
+    expect(JSON.parse(badUrl.text).msg).toBe('请求地址有误')
     const big = await rawRequest(port(), 'POST', '/api/home/flush', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=' + 'x'.repeat(13 * 1024 * 1024))
     expect(big.status).toBe(413)
     expect(JSON.parse(big.text).msg).toBe('请求内容过大')
@@ -98,6 +100,12 @@ describe('test-mode controls', () => {
     expect((await s.get('api/shop/banner')).code).toBe(2001)
     await s.post('__test/fault/clear', {}, { json: true })
     expect((await s.get('api/home/flush')).code).toBe(2001)
+  })
+
+  it('matches a fault path with a query by its start', async () => {
+    await s.post('__test/fault', { path: 'api/home/panels?pid=18', mode: 'code', code: 7, times: 1 }, { json: true })
+    expect((await s.get('api/home/panels?pid=17')).code).toBe(2001)
+    expect((await s.get('//api/home/panels?pid=18&userId=1')).code).toBe(7)
   })
 
   it('limits a fault to `times` requests, delays and drops', async () => {
