@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, seed, type DB } from './core/db.ts'
 import { installBodyParsing } from './core/body.ts'
@@ -55,8 +55,8 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     bodyLimit: 12 * 1024 * 1024,
     forceCloseConnections: true,
     // Malformed addresses (bad percent-encoding…) get our JSON failure too.
-    frameworkErrors: (_err, _req, reply) => {
-      reply.code(400).send({ code: 400, msg: '请求地址有误', data: '请求地址有误', message: '请求地址有误' })
+    frameworkErrors: (_err, _req, res) => {
+      ;(res as unknown as FastifyReply).code(400).send({ code: 400, msg: '请求地址有误', data: '请求地址有误', message: '请求地址有误' })
     },
   })
 
