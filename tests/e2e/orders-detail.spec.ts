@@ -32,7 +32,7 @@ test.beforeEach(async ({ server }) => {
   await server.reset()
 })
 
-test('a shipped order from the list: every row, confirm receipt, and the line leaves "待收货"', async ({ page, loginAs }) => {
+test('a shipped order from the list: every row, confirm receipt, and the line leaves "待收货"', async ({ page, loginAs, calls }) => {
   const me = await loginAs(page, 'demo01', 'demo123')
   const detailReqs = watch(page, '/api/my/orderItemDetail/')
   const updates = watch(page, '/api/my/updateOrderItem')
@@ -57,6 +57,10 @@ test('a shipped order from the list: every row, confirm receipt, and the line le
   await expect(d.locator('.order-detail-exp')).toHaveText('【杭州市】快件已揽收\n\n【杭州市】快件已到达杭州转运中心', { useInnerText: true })
   // the order number is a path segment of its own: its "#" is encoded
   expect(detailReqs).toEqual([`GET //api/my/orderItemDetail/${encodeURIComponent(orderNo)}/21004 `])
+
+  await d.locator('.order-detail-no').click()
+  await expect(page.getByRole('status')).toContainText('订单号已复制')
+  expect((await calls(page, 'setClipboardData')).map((c) => c.args[0])).toEqual([orderNo])
 
   // cancel changes nothing
   await d.getByRole('button', { name: '确认收货' }).click()
@@ -117,6 +121,15 @@ test('a trace "" sends no courier request; a line without tracking number shows 
   await page.waitForLoadState('networkidle')
   await expect(d.locator('.order-detail-exp')).toHaveText('快递信息')
   expect(exp).toEqual([])
+})
+
+test('a failed detail request shows "数据请求失败！" and only the title bar', async ({ page, loginAs, server }) => {
+  const me = await loginAs(page, 'demo01', 'demo123')
+  const first = (await lines(server, me, '2'))[0]
+  await page.route('**/api/my/orderItemDetail/**', (r) => r.abort('connectionreset'), { times: 1 })
+  await page.goto(detailUrl(first.orderId, first.itemId))
+  await expect(page.getByRole('status')).toHaveText('数据请求失败！')
+  await expect(detailPage(page).locator('.order-detail-body')).toHaveCount(0)
 })
 
 test('opened without "itemid": nothing is sent and only the title bar shows', async ({ page, loginAs, server }) => {

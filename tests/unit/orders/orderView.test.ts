@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCreateTime, orderRowView } from '@/composables/orders/orderView'
+import { detailRoute, formatCreateTime, goodsRoute, orderRowView } from '@/composables/orders/orderView'
 import { courierText, isJsonText } from '@/composables/orders/useOrderDetail'
 import { orderAmountCaption, orderStatusText } from '@/composables/orders/orderStatus'
 
@@ -37,6 +37,22 @@ describe('order line texts', () => {
     expect(Object.values(empty).join('|')).not.toMatch(/undefined|NaN|null/)
     expect(empty.amountLine).toBe('共件商品，金额：')
     expect(orderRowView({ picPath: 'a.png,b.png' }, true).picture).toBe('a.png')
+  })
+})
+
+describe('row links', () => {
+  it.each([
+    [3, 'true'],
+    ['4', 'true'],
+    [1, 'false'],
+    ['5', 'false'],
+    [undefined, 'false'],
+  ])('order type %j opens the goods page with qigou=%s', (orderType, qigou) => {
+    expect(goodsRoute({ itemId: 21001, orderType })).toBe(`/pages/detail/detail?id=21001&qigou=${qigou}`)
+  })
+
+  it('encodes the order number of the detail link', () => {
+    expect(detailRoute({ orderId: 'LX1#1&x=2', itemId: 7 })).toBe('/pages/order/myOrderDetail?id=LX1%231%26x%3D2&itemid=7')
   })
 })
 
