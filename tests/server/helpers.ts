@@ -20,7 +20,7 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startServer(overrides: Partial<Settings> = {}, extend?: (lxh: LxhServer) => void): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-test-'))
   const settings: Settings = {
     ...settingsFromEnv({}),
@@ -36,6 +36,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   lxh.ctx.log = (line) => {
     logs.push(line)
   }
+  extend?.(lxh)
   const address = await lxh.app.listen({ port: 0, host: '127.0.0.1' })
   const url = address.endsWith('/') ? address : address + '/'
   const raw = (p: string, init?: RequestInit) => fetch(url.replace(/\/$/, '') + (p.startsWith('/') ? '' : '/') + p, init)
