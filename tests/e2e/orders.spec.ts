@@ -16,6 +16,12 @@ function listRequests(page: Page): Record<string, string>[] {
   return seen
 }
 
+/** Wait until a reply has been read in full and the app has handled it. */
+async function settled(page: Page, reply: Promise<import('@playwright/test').Response>) {
+  await (await reply).finished()
+  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 0)))
+}
+
 async function openList(page: Page) {
   await page.goto('/#/pages/order/myOrder')
   await expect(rowsOf(page)).toHaveCount(5)
@@ -139,7 +145,7 @@ test('late replies: a superseded page is dropped and another tab never sets the 
   await expect.poll(() => sent.length).toBe(2)
   await tab(page, '待发货').click()
   await expect(rowsOf(page)).toHaveCount(5)
-  await late
+  await settled(page, late)
   await expect(footer(page)).toHaveText('上拉显示更多')
   await expect(rowsOf(page)).toHaveCount(5)
 
@@ -149,7 +155,7 @@ test('late replies: a superseded page is dropped and another tab never sets the 
   await tab(page, '待收货').click()
   await expect.poll(() => sent.length).toBe(4)
   await tab(page, '待收货').click()
-  await again
+  await settled(page, again)
   await expect(rowsOf(page)).toHaveCount(5)
   await expect(footer(page)).toHaveText('上拉显示更多')
 
@@ -159,7 +165,7 @@ test('late replies: a superseded page is dropped and another tab never sets the 
   const page2 = page.waitForResponse((r) => r.url().endsWith('/api/my/orderItem'))
   await reachBottom(page)
   await reachBottom(page)
-  await page2
+  await settled(page, page2)
   await expect(rowsOf(page)).toHaveCount(10)
   expect(sent.slice(count)).toEqual([expect.objectContaining({ status: '2', page: '2' })])
 })
