@@ -11,6 +11,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-bench-'))
 const duration = Number(process.env.BENCH_SECONDS ?? 5)
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50)
 
+const started = performance.now()
 const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
   cwd: root,
   env: { ...process.env, PORT: '0', LXH_DB: path.join(dir, 'bench.db'), LXH_TEST_MODE: '1', LXH_LOG: '0', LXH_DIST: path.join(dir, 'none') },
@@ -25,6 +26,7 @@ const base = await new Promise<string>((resolve, reject) => {
   })
   server.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
 })
+const startMs = performance.now() - started
 
 async function post(p: string, body: string, headers: Record<string, string> = {}): Promise<any> {
   const r = await fetch(base + p, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body })
@@ -47,6 +49,7 @@ try {
       opts: { url: base.replace(/\/$/, '') + '//api/my/member', method: 'POST' as const, headers: { sessionId, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=10002' },
     },
   ]
+  console.log(`server start with a fresh seed: ${Math.round(startMs)} ms`)
   console.log(`${connections} connections, ${duration} s each, server ${base}`)
   for (const r of runs) {
     const res = await autocannon({ ...r.opts, connections, duration })
