@@ -20,7 +20,7 @@ export async function sessionIdLanded(store: LoginStore): Promise<void> {
 
 /**
  * The order screens need a signed-in member: without one they show the sign-in prompt,
- * whose confirmation replaces the screen with the login screen. Resolves with whether the member is signed in.
+ * whose confirmation replaces the screen with the login screen. Returns whether the member is signed in.
  */
 export function requireMember(store: LoginStore): boolean {
   if (store.hasLogin) return true
