@@ -84,7 +84,7 @@ describe('order tabs', () => {
     t.reachBottom()
     await flush()
     expect(sent.map((s) => s.page)).toEqual([1, 2])
-    await sent[1].failWith(new TransportError('offline'))
+    await sent[1].failWith(new TransportError('network'))
     expect(t.footer.value).toBe('loading')
     expect(t.rows.value).toHaveLength(3)
     expect(fake.toasts.map((x) => x.title)).toEqual(['数据请求失败！'])
