@@ -287,12 +287,21 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     openWebView(url, style: WebViewStyle = {}): WebViewHandle {
       const id = webViewId++
       log('openWebView', url, style)
+      // only web pages are loaded; messages count only from the page's own window and origin
+      let origin = ''
+      try {
+        const u = new URL(url, location.href)
+        if (u.protocol === 'http:' || u.protocol === 'https:') origin = u.origin
+      } catch {
+        origin = ''
+      }
+      if (!origin) url = 'about:blank'
       overlays.webViews.push({ id, url, top: style.top ?? 0, height: style.height ?? null, pageId: opts.currentPage?.() })
       const messages: unknown[] = []
       const callbacks: ((d: unknown[]) => void)[] = []
       const onMessage = (e: MessageEvent) => {
         const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-webview="${id}"]`)
-        if (!frame || e.source !== frame.contentWindow) return
+        if (!frame || e.source !== frame.contentWindow || !origin || e.origin !== origin) return
         const d = e.data
         const payload = d && typeof d === 'object' && 'data' in d ? (d as { data: unknown }).data : d
         messages.push(payload)
