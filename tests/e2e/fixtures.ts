@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
+import type { Fault } from '../../server/core/testmode.ts'
 
 export { expect }
 export type { Page } from '@playwright/test'
@@ -10,17 +11,8 @@ export type { Page } from '@playwright/test'
 const CAPTCHA = '1234'
 const SMS = '123456'
 
-export interface FaultSpec {
-  /** Path without leading "/", e.g. "api/my/member". */
-  path: string
-  mode: 'code' | 'html500' | 'delay' | 'drop'
-  code?: number | string
-  msg?: string
-  message?: string
-  data?: unknown
-  ms?: number
-  times?: number
-}
+/** A fault the test server injects (path without leading "/", e.g. "api/my/member"). */
+export type FaultSpec = Fault
 
 export interface ServerHelper {
   /** "http://127.0.0.1:<port>/" */
