@@ -1,0 +1,81 @@
+import { test, expect, type Page } from './fixtures'
+
+const view = (page: Page) => page.locator('.lxh-page:visible')
+const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
+const skBodies = (page: Page) => {
+  const bodies: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/home/sk')) bodies.push(r.postData() ?? '')
+  })
+  return bodies
+}
+
+test.describe('flash-sale list', () => {
+  test('20 rows a page; two quick reach-bottoms send one request; a slot tap starts again from page 1', async ({ page, server }) => {
+    const sk = skBodies(page)
+    await page.clock.install({ time: new Date('2027-01-01T08:20:00') })
+    await page.goto('/#/pages/index/index')
+    await view(page).getByRole('button', { name: '更多>' }).click()
+    const v = view(page)
+    await expect(v).toHaveAttribute('data-route', '/pages/shopppingNav/purchase')
+    await expect(v.locator('.nav-back')).toContainText('抢购')
+    await expect(v.locator('.flash-slot').first()).toHaveText('08:00抢购中')
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+    expect(sk.at(-1)).toBe('page=1&size=20&type=8')
+
+    await server.fault({ path: 'api/home/sk', mode: 'delay', ms: 400, times: 1 })
+    await reachBottom(page)
+    await reachBottom(page)
+    await expect(v.locator('.flash-row')).toHaveCount(26)
+    expect(sk.slice(-2)).toEqual(['page=1&size=20&type=8', 'page=2&size=20&type=8'])
+    // the offer without a price shows "¥" alone
+    await expect(v.locator('.flash-row-price').nth(25)).toHaveText('¥')
+    // past the end the counter still advances
+    await reachBottom(page)
+    await expect.poll(() => sk.at(-1)).toBe('page=3&size=20&type=8')
+    await expect(v.locator('.flash-row')).toHaveCount(26)
+
+    // a slot tap empties the list until the first page of its hour arrives
+    await server.fault({ path: 'api/home/sk', mode: 'delay', ms: 500, times: 1 })
+    await v.locator('.flash-slot').nth(2).click()
+    await expect(v.locator('.flash-row')).toHaveCount(0)
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+    await expect(v.locator('.flash-row').first()).toContainText('10点场')
+    await reachBottom(page)
+    await expect.poll(() => sk.at(-1)).toBe('page=2&size=20&type=10')
+
+    await v.locator('.flash-row').first().click()
+    await expect(page).toHaveURL(/#\/pages\/detail\/detail\?qigou=true&id=301001&num=101&limitNum=2$/)
+    // a return rebuilds the slots from the current hour and starts at its first page
+    await page.goBack()
+    await expect(view(page).locator('.flash-slot').first()).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => sk.at(-1)).toBe('page=1&size=20&type=8')
+    await expect(view(page).locator('.flash-row').first()).toContainText('08点场')
+  })
+
+  test('a late next page of the old hour is dropped after a slot tap', async ({ page, server }) => {
+    await page.goto('/#/pages/shopppingNav/purchase')
+    const v = view(page)
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+    await server.fault({ path: 'api/home/sk', mode: 'delay', ms: 700, times: 1 })
+    await reachBottom(page)
+    await v.locator('.flash-slot').nth(1).click()
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+    await page.waitForTimeout(900)
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+  })
+
+  test('a failure code shows its message with the tag and keeps the list', async ({ page, server }) => {
+    await page.goto('/#/pages/shopppingNav/purchase')
+    const v = view(page)
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+    await server.fault({ path: 'api/home/sk', mode: 'code', code: 2002, msg: '活动已结束', times: 1 })
+    await reachBottom(page)
+    await expect(page.getByRole('dialog')).toContainText('活动已结束(getSklist)')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(v.locator('.flash-row')).toHaveCount(20)
+    const next = page.waitForRequest((r) => r.url().endsWith('/api/home/sk'))
+    await reachBottom(page)
+    expect((await next).postData()).toContain('page=2')
+  })
+})
