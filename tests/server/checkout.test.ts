@@ -148,6 +148,8 @@ describe('placing orders', () => {
     const r = await place([line({ coupon: id })])
     expect(r.data).toMatch(/#0$/)
     expect(order(r.data)).toMatchObject({ payment_cents: 0, discount_cents: 25000 })
+    const payOrder = await s.post('/api/pay/rechargeMakeOrder.page', { amount: '0.01', orderId: r.data, memberId: buyer.idStr, payChannel: 2 }, { sessionId: buyer.sessionId })
+    expect(payOrder.msg).toBe('该订单无需支付')
     const ok = await s.post('/api/my/couponOrderOk.page', `orderId=${r.data}`, { contentType: 'application/x-www-form-urlencoded', sessionId: buyer.sessionId })
     expect(ok.code).toBe(2001)
     expect(order(r.data).status).toBe(1)
@@ -171,6 +173,7 @@ describe('paying', () => {
     const id = (await place([line({ coupon: couponId('满100元减10元') })])).data
     const pay = await s.post('/api/pay/rechargeMakeOrder.page', { amount: '0.01', orderId: id, memberId: buyer.idStr, payChannel: 12 }, { sessionId: buyer.sessionId })
     expect(pay.data.amount).toBe('230.00')
+    expect(db().prepare('SELECT amount_cents, asked_cents FROM payments WHERE trade_no = ?').get(pay.data.tradeNo)).toEqual({ amount_cents: 23000, asked_cents: 1 })
     expect(confirmPayment(db(), pay.data.tradeNo)).toBe(true)
     expect(order(id).status).toBe(1)
     expect((await s.post('/api/pay/checkOrder.page', { orderId: id }, { sessionId: buyer.sessionId })).data).toBe(1)

@@ -26,14 +26,15 @@ export default defineEndpoints((api, ctx) => {
     if (!order || order.member_id !== m.id) fail('订单不存在')
     if (order.status !== 0) fail('该订单已支付或已关闭')
     const asked = toCents(c.str('amount'))
-    // The amount due is the order's own figure; the client's amount only stands in when the order has none.
-    const amountCents = order.payment_cents > 0 ? order.payment_cents : asked
-    if (amountCents === null || amountCents <= 0) fail('支付金额有误')
+    // The amount due is the order's own figure; the client's amount is only recorded.
+    if (order.payment_cents <= 0) fail('该订单无需支付')
+    const amountCents = order.payment_cents
     if (!(channel in CHANNEL_NAMES)) {
       // A channel this server cannot pay: answered, but without payment data.
       return c.ok({ payData: '', payUrl: '' }, { msg: '支付方式暂未开通' })
     }
     const p = createPayment(c.db, { orderId, memberId: m.id, channel, amountCents })
+    c.db.prepare('UPDATE payments SET asked_cents = ? WHERE id = ?').run(asked, p.id)
     const timestamp = String(Math.floor(Date.now() / 1000))
     const nonce = randomBytes(8).toString('hex')
     const mini = { timeStamp: timestamp, nonceStr: nonce, package: 'prepay_id=' + p.trade_no }
