@@ -6,11 +6,12 @@ const TEA = { imgPic: '', title: '岚溪精选龙井礼盒', num: 2, price: 125,
  * Opens the checkout with a hand-off as the goods page builds it, on top of another page
  * (as in the app, the session id has been read by the time the checkout loads).
  */
-async function openCheckout(page: Page, item: Record<string, unknown> = TEA, query: Record<string, string> = {}) {
+async function openCheckout(page: Page, item: Record<string, unknown> = TEA, opts: Record<string, string> = {}) {
+  const { route = 'sureOrder', ...query } = opts
   const q = new URLSearchParams({ orderInfo: JSON.stringify(item), vipBuy: 'false', fromSource: '', ...query })
   await page.goto('/#/pages/network/network')
   await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/network/network')
-  await page.evaluate((url) => (window as any).__lxh.navigateTo(url), '/pages/order/sureOrder?' + q.toString())
+  await page.evaluate((url) => (window as any).__lxh.navigateTo(url), `/pages/order/${route}?` + q.toString())
   const view = page.locator('.lxh-page:visible')
   await expect(view.getByText('确认订单')).toBeVisible()
   return view
@@ -33,6 +34,15 @@ const toast = (page: Page) => page.locator('[role=status]')
 const topRoute = (page: Page) => page.locator('.lxh-page:visible').getAttribute('data-route')
 const isPaid = async (server: any, user: any, orderId: string) =>
   (await server.post('/api/pay/checkOrder.page', { orderId }, { sessionId: user.sessionId })).data
+
+async function choosePayWay(page: Page, view: ReturnType<Page['locator']>, name: string) {
+  await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+  await view.getByRole('button', { name: '支付方式' }).click()
+  const sheet = page.getByRole('dialog', { name: '请选择支付方式' })
+  await sheet.getByRole('button', { name }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(view.locator('.sure-order-pay-name')).toHaveText(name)
+}
 
 async function chooseCoupon(page: Page, view: ReturnType<Page['locator']>, title: string) {
   await view.getByRole('button', { name: '优惠券' }).click()
@@ -123,32 +133,33 @@ test.describe('checkout', () => {
   })
 
   for (const c of [
-    { button: '支付成功', text: '支付成功！', paid: 1 },
-    { button: '支付失败', text: '支付失败！', paid: 0 },
+    { channel: '建行支付', id: '12', button: '支付成功', text: '支付成功！', paid: 1, style: () => ({ top: 70 }) },
+    { channel: '建行支付', id: '12', button: '支付失败', text: '支付失败！', paid: 0, style: () => ({ top: 70 }) },
+    { channel: '云闪付', id: '17', button: '支付成功', text: '支付成功！', paid: 1, style: (h: number): Record<string, number> => ({ top: 70, height: h - 70 }) },
   ]) {
-    test(`bank page: "${c.button}" posts a message, "${c.text}", then the order list`, async ({ page, server, loginAs, calls }) => {
+    test(`${c.channel} page: "${c.button}" posts a message, "${c.text}", then the order list`, async ({ page, server, loginAs, calls }) => {
       const user = await loginAs(page, 'buyer01', 'buyer123')
       const req = recordRequests(page)
       const view = await openCheckout(page)
-      await expect(view.getByText('周清')).toBeVisible()
-      await view.getByRole('button', { name: '支付方式' }).click()
-      await page.getByRole('dialog', { name: '请选择支付方式' }).getByRole('button', { name: '建行支付' }).click()
-      await page.getByRole('dialog', { name: '请选择支付方式' }).getByRole('button', { name: '确认' }).click()
-      await expect(view.locator('.sure-order-pay-name')).toHaveText('建行支付')
+      await choosePayWay(page, view, c.channel)
       await view.getByRole('button', { name: /去付款/ }).click()
       const paying = page.locator('.lxh-page:visible')
       await expect(paying.getByText('支付中...')).toBeVisible()
-      await expect(paying.locator('.nav-back-right')).toHaveText('建行支付')
+      await expect(paying.locator('.nav-back-right')).toHaveText(c.channel)
       const frame = page.frameLocator('iframe[data-webview]')
       await expect(frame.getByText('￥250.00')).toBeVisible()
-      await expect.poll(async () => (await calls(page, 'webView.setStyle')).map((x) => x.args[0])).toEqual([{ top: 70 }])
+      const height = await page.evaluate(() => window.innerHeight)
+      await expect.poll(async () => (await calls(page, 'webView.setStyle')).map((x) => x.args[0])).toEqual([c.style(height)])
+      // a message from any other sender changes nothing
+      await page.evaluate(() => window.postMessage('fail', '*'))
       await frame.getByRole('button', { name: c.button }).click()
       await expect(modal(page)).toContainText(c.text)
+      await expect(page.locator('[role=dialog]').filter({ hasText: '支付' })).toHaveCount(1)
       await expect(page.locator('iframe[data-webview]')).toHaveCount(0)
       await modal(page).getByRole('button', { name: '确定' }).click()
       await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/myOrder')
       const [pay] = req.form('api/pay/rechargeMakeOrder.page')
-      expect(pay).toEqual({ amount: '200.00', orderId: expect.stringMatching(/#1$/), memberId: '30001', payChannel: '12' })
+      expect(pay).toEqual({ amount: '200.00', orderId: expect.stringMatching(/#1$/), memberId: '30001', payChannel: c.id })
       expect(await isPaid(server, user, pay.orderId)).toBe(c.paid)
     })
   }
@@ -157,10 +168,7 @@ test.describe('checkout', () => {
     const user = await loginAs(page, 'buyer01', 'buyer123')
     const req = recordRequests(page)
     const view = await openCheckout(page)
-    await expect(view.getByText('周清')).toBeVisible()
-    await view.getByRole('button', { name: '支付方式' }).click()
-    await page.getByRole('dialog', { name: '请选择支付方式' }).getByRole('button', { name: '建行支付' }).click()
-    await page.getByRole('dialog', { name: '请选择支付方式' }).getByRole('button', { name: '确认' }).click()
+    await choosePayWay(page, view, '建行支付')
     await view.getByRole('button', { name: /去付款/ }).click()
     const frame = page.frameLocator('iframe[data-webview]')
     await frame.getByRole('button', { name: '完成' }).click()
@@ -174,26 +182,45 @@ test.describe('checkout', () => {
     expect(await isPaid(server, user, orderId)).toBe(1)
   })
 
-  test('UnionPay page sized to the window; leaving unpaid by the right-hand text stays on the checkout', async ({ page, server, loginAs, calls }) => {
-    const user = await loginAs(page, 'buyer01', 'buyer123')
+  for (const c of [
+    { channel: '建行支付', id: '12', leave: '.nav-back-arrow' },
+    { channel: '银联支付', id: '15', leave: '.nav-back-right' },
+  ]) {
+    test(`${c.channel} page left unpaid (${c.leave}) stays on the checkout with the order unpaid`, async ({ page, server, loginAs }) => {
+      const user = await loginAs(page, 'buyer01', 'buyer123')
+      const req = recordRequests(page)
+      const view = await openCheckout(page)
+      await choosePayWay(page, view, c.channel)
+      await view.getByRole('button', { name: /去付款/ }).click()
+      await expect(page.frameLocator('iframe[data-webview]').getByText('￥250.00')).toBeVisible()
+      await page.locator(`.lxh-page:visible ${c.leave}`).click()
+      await expect(modal(page)).toContainText('支付失败！若已付款，请到【我的订单】关注订单状态!')
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      await expect(view.getByText('确认订单')).toBeVisible()
+      expect(await topRoute(page)).toBe('/pages/order/sureOrder')
+      const [pay] = req.form('api/pay/rechargeMakeOrder.page')
+      expect(req.form('api/pay/checkOrder.page')).toEqual([{ orderId: pay.orderId }])
+      expect(pay.payChannel).toBe(c.id)
+      expect(await isPaid(server, user, pay.orderId)).toBe(0)
+    })
+  }
+
+  test('WeChat Pay in the app gets the seven payment fields; a VIP pays the member price', async ({ page, server, loginAs, calls }) => {
+    const user = await loginAs(page, 'buyvip', 'buyer123')
     const req = recordRequests(page)
-    const view = await openCheckout(page)
-    await expect(view.getByText('周清')).toBeVisible()
-    await view.getByRole('button', { name: '支付方式' }).click()
-    await page.getByRole('dialog', { name: '请选择支付方式' }).getByRole('button', { name: '银联支付' }).click()
-    await page.getByRole('dialog', { name: '请选择支付方式' }).getByRole('button', { name: '确认' }).click()
+    const view = await openCheckout(page, { ...TEA, priceAll: '200.00' }, { route: 'sureOrderAndroid' })
+    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/sureOrderAndroid')
+    await choosePayWay(page, view, '微信支付')
     await view.getByRole('button', { name: /去付款/ }).click()
-    await expect(page.frameLocator('iframe[data-webview]').getByText('￥250.00')).toBeVisible()
-    const height = await page.evaluate(() => window.innerHeight)
-    await expect.poll(async () => (await calls(page, 'webView.setStyle')).map((x) => x.args[0])).toEqual([{ top: 70, height: height - 70 }])
-    await page.locator('.lxh-page:visible .nav-back-right').click()
-    await expect(modal(page)).toContainText('支付失败！若已付款，请到【我的订单】关注订单状态!')
-    await modal(page).getByRole('button', { name: '确定' }).click()
-    await expect(view.getByText('确认订单')).toBeVisible()
-    expect(await topRoute(page)).toBe('/pages/order/sureOrder')
+    await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page)).toHaveText(/支付操作成功!/)
+    const [payment] = await calls(page, 'requestPayment')
+    const arg = payment.args[0] as { provider: string; orderInfo: Record<string, unknown> }
+    expect(arg.provider).toBe('wxpay')
+    expect(Object.keys(arg.orderInfo).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     const [pay] = req.form('api/pay/rechargeMakeOrder.page')
-    expect(pay.payChannel).toBe('15')
-    expect(await isPaid(server, user, pay.orderId)).toBe(0)
+    expect(pay).toMatchObject({ amount: '200.00', payChannel: '11', code: '2001', memberId: '30004' })
+    expect(await isPaid(server, user, pay.orderId)).toBe(1)
   })
 
   test('an order with nothing due is confirmed without a payment request', async ({ page, loginAs, server }) => {
