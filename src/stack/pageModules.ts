@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import PagePlaceholder from './PagePlaceholder.vue'
 
 /** Every page file, each its own lazy chunk: src/pages/<area>/<name>.vue == route /pages/<area>/<name>. */
@@ -11,15 +11,23 @@ for (const [file, load] of Object.entries(modules)) {
 
 const cache = new Map<string, Component>()
 
-/** The component of a route, or the placeholder when its page file does not exist yet. */
-export function pageComponent(route: string): Component {
-  let c = cache.get(route)
-  if (!c) {
-    const load = loaders.get(route)
-    c = markRaw(load ? defineAsyncComponent(load) : PagePlaceholder)
-    cache.set(route, c)
+/**
+ * The component of a route: at once when it is loaded already (or has no page file: the
+ * placeholder), else a promise of it.
+ */
+export function pageComponent(route: string): Component | Promise<Component> {
+  const hit = cache.get(route)
+  if (hit) return hit
+  const load = loaders.get(route)
+  if (!load) {
+    cache.set(route, PagePlaceholder)
+    return PagePlaceholder
   }
-  return c
+  return load().then((m) => {
+    const c = markRaw(m.default)
+    cache.set(route, c)
+    return c
+  })
 }
 
 export function hasPageFile(route: string): boolean {

@@ -53,3 +53,25 @@ test('rich text keeps ordinary markup and drops scripts, event attributes and ja
   const ordinary = '<div style="color: red"><img src="/a.png" width="100"><table><tbody><tr><td>规格</td></tr></tbody></table></div>'
   expect(await clean(ordinary)).toBe(ordinary)
 })
+
+test('a page gets one show event per showing, also when its chunk is already loaded', async ({ page, loginAs }) => {
+  await loginAs(page, 'demo01', 'demo123')
+  const memberReads: string[] = []
+  page.on('request', (r) => {
+    if (/\/api\/my\/member$/.test(r.url())) memberReads.push(r.url())
+  })
+  await page.goto('/#/pages/index/index')
+  const bar = page.locator('.lxh-tabbar')
+  await bar.getByRole('button', { name: '我的' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+  await expect.poll(() => memberReads.length).toBe(1)
+  await bar.getByRole('button', { name: '首页' }).click()
+  await bar.getByRole('button', { name: '我的' }).click()
+  await expect.poll(() => memberReads.length).toBe(2)
+  // a typed-in address relaunches the tab from its loaded chunk: still one show
+  await page.evaluate(() => (location.hash = '#/pages/center/person?again=1'))
+  await expect(page.locator('.lxh-page')).toHaveCount(1)
+  await expect.poll(() => memberReads.length).toBe(3)
+  await page.waitForTimeout(300)
+  expect(memberReads).toHaveLength(3)
+})
