@@ -38,6 +38,9 @@ test.describe('home tab', () => {
     await expect(rows.nth(0).locator('.flash-row-price')).toHaveText('¥9.90')
     // the offer without a price, and the first of two pictures
     await expect(rows.nth(25).locator('.flash-row-price')).toHaveText('¥0.00')
+    // pictures below the fold load when they come near
+    await expect(rows.nth(20).locator('img')).not.toHaveAttribute('src', /.+/)
+    await rows.nth(1).scrollIntoViewIfNeeded()
     await expect(rows.nth(1).locator('img')).toHaveAttribute('src', /goods-flash-2-a\.png$/)
 
     await rows.nth(0).locator('.flash-row-buy').click()
