@@ -75,6 +75,7 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
   let launchArgs = typeof location !== 'undefined' ? location.search : ''
   const showHandlers: (() => void)[] = []
   let webViewId = 1
+  let clip = ''
 
   function systemInfo(): SystemInfo {
     const ua = navigator.userAgent
@@ -176,17 +177,20 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     },
     async setClipboardData(text) {
       log('setClipboardData', text)
+      clip = String(text ?? '')
       try {
-        await navigator.clipboard?.writeText(text)
+        await navigator.clipboard?.writeText(clip)
       } catch {
-        // not allowed without a user gesture or outside a secure page: the call log keeps it
+        // not allowed without a user gesture or outside a secure page: the app's own copy stands
       }
+      // the platform tells the member, as a phone does; a screen's own toast replaces it
+      platform.showToast({ title: '内容已复制', icon: 'none', duration: 1500 })
     },
     async getClipboardData() {
       try {
-        return (await navigator.clipboard?.readText()) ?? ''
+        return (await navigator.clipboard?.readText()) ?? clip
       } catch {
-        return ''
+        return clip
       }
     },
     requestPayment(req) {
