@@ -26,6 +26,8 @@ export interface OrderPaymentOptions {
   onPlaced?: () => void
   /** Leaving a payment page by the title bar: check the order on the server, or report a failure at once. */
   leavePage?: 'check' | 'fail'
+  /** Pays a placed order another way (a flavour without payment pages); the loading indicator is still up. */
+  payOrder?: (orderId: string, orderReply: ApiReply) => Promise<void>
 }
 
 /** Is the member still signed in on the server? Rejects on a transport failure. */
@@ -241,7 +243,8 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
       }
       orderId.value = id
       const channel = opts.payType()
-      if (isPageChannel(channel, pageChannels)) payOnPage(id, channel)
+      if (opts.payOrder) await opts.payOrder(id, reply)
+      else if (isPageChannel(channel, pageChannels)) payOnPage(id, channel)
       else await payByProvider(id, channel, reply)
     } finally {
       submitting.value = false
