@@ -75,3 +75,15 @@ test('a page gets one show event per showing, also when its chunk is already loa
   await page.waitForTimeout(300)
   expect(memberReads).toHaveLength(3)
 })
+
+test('new launch arguments bring the app to the front: the top page is shown again', async ({ page, loginAs }) => {
+  await loginAs(page, 'demo01', 'demo123')
+  let reads = 0
+  page.on('request', (r) => {
+    if (/\/api\/my\/member$/.test(r.url())) reads++
+  })
+  await page.goto('/?GB1001#/pages/center/person')
+  await expect.poll(() => reads).toBe(1)
+  await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?GB2002'))
+  await expect.poll(() => reads).toBe(2)
+})

@@ -12,11 +12,15 @@ import {
   navigateTo,
   onHide,
   onLoad,
+  onPullDownRefresh,
+  onReachBottom,
   onShow,
   onUnload,
   prePage,
   redirectTo,
   reLaunch,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   switchTab,
 } from '@/stack'
 import { freshShell, flush } from './helpers'
@@ -36,6 +40,8 @@ function testPage(name: string) {
       onShow(() => events.push(`${name}:show`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
+      onReachBottom(() => events.push(`${name}:bottom`))
+      onPullDownRefresh(() => events.push(`${name}:refresh`))
       exposePage({ count, bump: () => count.value++ })
       return () => h('button', { class: 'counter', onClick: () => count.value++ }, `${name} ${count.value}`)
     },
@@ -179,5 +185,52 @@ describe('page stack', () => {
     await navigateTo('/pages/detail/detail?id=3&tuanCode=A1&tuanCode=B2&t=100%')
     await settle()
     expect(queries.detail).toEqual({ id: '3', tuanCode: 'A1,B2', t: '100%' })
+  })
+})
+
+describe('page events from the host', () => {
+  function scrollTo(el: HTMLElement, top: number) {
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('reach-bottom fires once per entering the last 50px, only on the top page', async () => {
+    await navigateTo('/pages/detail/detail')
+    await settle()
+    const el = wrapper.find('[data-route="/pages/detail/detail"] .lxh-page-scroll').element as HTMLElement
+    events.length = 0
+    scrollTo(el, 300)
+    scrollTo(el, 355)
+    scrollTo(el, 380)
+    scrollTo(el, 100)
+    scrollTo(el, 360)
+    expect(events).toEqual(['detail:bottom', 'detail:bottom'])
+    const below = wrapper.find('[data-route="/pages/index/index"] .lxh-page-scroll').element as HTMLElement
+    scrollTo(below, 400)
+    expect(events).toEqual(['detail:bottom', 'detail:bottom'])
+  })
+
+  it('the scroll position of a covered page comes back with it', async () => {
+    const el = wrapper.find('[data-route="/pages/index/index"] .lxh-page-scroll').element as HTMLElement
+    scrollTo(el, 240)
+    await navigateTo('/pages/detail/detail')
+    await settle()
+    el.scrollTop = 0
+    await navigateBack()
+    await settle()
+    expect(el.scrollTop).toBe(240)
+  })
+
+  it('startPullDownRefresh shows the indicator and sends the refresh event; stop hides it', async () => {
+    events.length = 0
+    startPullDownRefresh()
+    await settle()
+    expect(events).toEqual(['home:refresh'])
+    expect(wrapper.find('.lxh-refresh').exists()).toBe(true)
+    stopPullDownRefresh()
+    await settle()
+    expect(wrapper.find('.lxh-refresh').exists()).toBe(false)
   })
 })
