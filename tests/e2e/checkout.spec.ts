@@ -280,6 +280,7 @@ test.describe('checkout', () => {
     await expect(modal(page)).toContainText('信息')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/login/login')
+    expect(req.form('api/my/member')).toEqual([{ id: '30001' }])
     expect(req.bodies('api/my/addOrder')).toHaveLength(0)
   })
 
@@ -303,7 +304,7 @@ test.describe('checkout', () => {
       await server.fault({ path: 'api/my/addOrder', mode: 'code', code: c.code, msg: c.msg, message: c.message, times: 1 })
       await view.getByRole('button', { name: /去付款/ }).click()
       await expect(toast(page)).toHaveText(c.shown)
-      expect(req.bodies('api/my/addOrder')).toHaveLength(1)
+      expect(req.bodies('api/my/addOrder').map((b) => JSON.parse(b)[0].productId)).toEqual([39001])
       expect(req.bodies('api/pay/rechargeMakeOrder.page')).toHaveLength(0)
       expect(await topRoute(page)).toBe('/pages/order/sureOrder')
     })
@@ -401,9 +402,12 @@ test.describe('checkout', () => {
   })
 
   test('signed out, the address editor prompts before any other check', async ({ page }) => {
+    const req = recordRequests(page)
     await page.goto('/#/pages/address/address')
     await page.locator('.lxh-page:visible').getByRole('button', { name: '提交' }).click()
     await expect(modal(page)).toContainText('长时间未操作，请重新登录!')
+    await expect(toast(page)).toHaveCount(0)
+    expect(req.list).toEqual([])
   })
 
   test('buying the VIP gift makes the member a VIP', async ({ page, server, loginAs }) => {
