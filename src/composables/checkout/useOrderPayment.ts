@@ -233,7 +233,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
       if (!isOk2001(reply) || id === '') {
         platform.hideLoading()
         const text = String(reply.code) === '500' && replyText(reply, 'message') ? replyText(reply, 'message') : replyText(reply, 'msg')
-        msg(isOk2001(reply) ? '下订单失败' : text)
+        msg(isOk2001(reply) || text === '' ? '下订单失败' : text)
         return
       }
       opts.onPlaced?.()

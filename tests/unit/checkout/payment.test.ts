@@ -88,8 +88,11 @@ describe('submitting', () => {
     expect(service('hideLoading').length).toBe(orders)
   })
 
-  it('an order id without a value is a failed order', async () => {
-    answers['api/my/addOrder'] = { code: 2001, data: null }
+  it.each([
+    ['an order id without a value', { code: 2001, data: null }],
+    ['an error page (no fields)', {}],
+  ])('%s is a failed order', async (_why, answer) => {
+    answers['api/my/addOrder'] = answer
     await setup().submit()
     expect(toastTitles()).toEqual(['下订单失败'])
     expect(paths()).not.toContain('api/pay/rechargeMakeOrder.page')
