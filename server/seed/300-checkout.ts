@@ -3,7 +3,10 @@ import type { SeedContext } from '../core/db.ts'
 const DAY = 86_400_000
 const pic = (name: string) => `/vimg/classpic/2026/${name}.png`
 
-/** Goods of the checkout examples (ids 39001-39009). */
+/**
+ * Goods of the checkout examples (ids 39001-39009), in no category, so that no list shows them;
+ * the dealer coupon applies to the catalogue's goods of dealer 201.
+ */
 export const CHECKOUT_GOODS = {
   /** 125.00 / member 100.00: two make 250.00 for an ordinary member. */
   teaBox: 39001,
@@ -11,8 +14,6 @@ export const CHECKOUT_GOODS = {
   sugar: 39002,
   /** Stock of one. */
   teaSet: 39003,
-  /** Sold by dealer 201. */
-  dealerTea: 39004,
 } as const
 
 /**
@@ -28,7 +29,7 @@ export default function seedCheckout(s: SeedContext): void {
     { id: 30004, username: 'buyvip', name: '钱多', sex: '2', phone: '13900030004', viplevel: 1, vipcode: 'BUYVIP' },
   ]
   for (const b of buyers) {
-    s.insert('members', { ...base, ...b, uppercode: 'LXH888', password_hash: s.hash('buyer123'), created_at: s.now - 10 * DAY })
+    s.insert('members', { ...base, ...b, uppercode: '', password_hash: s.hash('buyer123'), created_at: s.now - 10 * DAY })
   }
 
   const addr = (memberId: number, i: number, a: [string, string, string, string, string, string], isDefault = 0) =>
@@ -55,16 +56,15 @@ export default function seedCheckout(s: SeedContext): void {
   point(900001, ['岚溪荟文三路自提点', '057188880001', '浙江省', '杭州市', '西湖区', '文三路 90 号一楼大厅'])
   point(900002, ['岚溪荟滨江自提点', '057188880002', '浙江省', '杭州市', '滨江区', '江南大道 588 号 B1 层'])
 
-  const goods = (id: number, title: string, price: number, member: number, num: number, dealer = 1) =>
+  const goods = (id: number, title: string, price: number, member: number, num: number) =>
     s.insert('goods', {
-      id, cid: 7, dealer_id: dealer, title, sell_point: '岚溪荟精选', image: `${pic(`goods-checkout-${id}`)},${pic(`goods-checkout-${id}-b`)}`,
+      id, cid: 0, dealer_id: 1, title, sell_point: '岚溪荟精选', image: `${pic(`goods-checkout-${id}`)},${pic(`goods-checkout-${id}-b`)}`,
       price_cents: price, member_price_cents: member, market_price_cents: price + 2000, intro: `<p>${title}</p>`, spec: '',
       num, limit_num: 0, sort: 900, created_at: s.now - 3 * DAY,
     })
   goods(CHECKOUT_GOODS.teaBox, '岚溪精选龙井礼盒', 12500, 10000, 50)
   goods(CHECKOUT_GOODS.sugar, '古法手工红糖 500g', 1000, 800, 100)
   goods(CHECKOUT_GOODS.teaSet, '限量青瓷茶具套装', 3000, 2800, 1)
-  goods(CHECKOUT_GOODS.dealerTea, '溪畔明前龙井 250g', 8800, 8000, 20, 201)
 
   const coupon = (memberId: number, c: { remark: string; type: number; min: number; val: number; goods?: number; dealer?: number; state?: number; end?: number; start?: number }) =>
     s.insert('coupons', {

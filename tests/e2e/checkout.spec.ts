@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures'
 
-const TEA = { imgPic: '', title: '岚溪精选龙井礼盒', num: 2, price: 125, memberPrice: 100, priceAll: '250.00', id: 39001, cid: 7, dealerId: 1 }
+const TEA = { imgPic: '', title: '岚溪精选龙井礼盒', num: 2, price: 125, memberPrice: 100, priceAll: '250.00', id: 39001, cid: 0, dealerId: 1 }
 
 /**
  * Opens the checkout with a hand-off as the goods page builds it, on top of another page
@@ -104,7 +104,7 @@ test.describe('checkout', () => {
     expect(lines).toEqual([
       {
         memberId: '30001', addressId: 2, productId: 39001, salePrice: 100, memberPrice: 100, productNum: 2,
-        productName: '岚溪精选龙井礼盒', productImg: expect.stringContaining('goods-checkout-39001'), catId: 7, dealerId: 1,
+        productName: '岚溪精选龙井礼盒', productImg: expect.stringContaining('goods-checkout-39001'), catId: 0, dealerId: 1,
         ubi: '0', coupon: couponRow.id, postFee: 0,
       },
     ])

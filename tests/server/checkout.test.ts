@@ -8,7 +8,7 @@ let buyer: { sessionId: string; idStr: string }
 const TEA = 39001
 const SUGAR = 39002
 const TEA_SET = 39003
-const DEALER_TEA = 39004
+const DEALER_TEA = 22003
 const VIP_GIFT = '158245220763730'
 
 const db = () => s.lxh.db
@@ -16,7 +16,7 @@ const couponId = (remark: string, member = 30001) =>
   (db().prepare('SELECT id FROM coupons WHERE member_id = ? AND remark = ?').get(member, remark) as { id: number }).id
 const line = (over: Record<string, unknown> = {}) => ({
   memberId: buyer.idStr, addressId: 2, productId: TEA, salePrice: '0.01', memberPrice: '0.01', productNum: 2,
-  productName: 'x', productImg: '', catId: 7, dealerId: 1, ubi: '0', coupon: '', postFee: 0, ...over,
+  productName: 'x', productImg: '', catId: 0, dealerId: 1, ubi: '0', coupon: '', postFee: 0, ...over,
 })
 const order = (id: string) => db().prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
 const place = (lines: unknown[], path = 'api/my/addOrder', sessionId = buyer.sessionId) => s.post(path, lines, { sessionId })
