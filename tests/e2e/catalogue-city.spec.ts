@@ -10,6 +10,8 @@ const rowTop = (page: Page, name: string) =>
   }, name)
 
 test.describe('city picker', () => {
+  test.beforeEach(async ({ server }) => server.reset())
+
   test('choosing a city stores it, relaunches the home tab with its name, and the next search sends its id', async ({ page }) => {
     await page.goto('/#/pages/index/index')
     await view(page).locator('.nav-top-city').click()

@@ -12,6 +12,8 @@ async function buy(page: Page, quantity: number) {
 }
 
 test.describe('goods detail', () => {
+  test.beforeEach(async ({ server }) => server.reset())
+
   test('an ordinary member pays the ordinary price and hands over the exact checkout item', async ({ page, loginAs }) => {
     await loginAs(page, 'demo01', 'demo123')
     await page.goto('/#/pages/detail/detail?id=21001')

@@ -10,8 +10,9 @@ const skBodies = (page: Page) => {
 }
 
 test.describe('home tab', () => {
-  test('cold start: default city, title, recommendation pages, 24 slots and the flash sale of the hour', async ({ page, server }) => {
-    await server.reset()
+  test.beforeEach(async ({ server }) => server.reset())
+
+  test('cold start: default city, title, recommendation pages, 24 slots and the flash sale of the hour', async ({ page }) => {
     const sk = skBodies(page)
     await page.clock.install({ time: new Date('2027-01-01T10:15:00') })
     await page.goto('/#/pages/index/index')
@@ -120,6 +121,8 @@ test.describe('home tab', () => {
 })
 
 test.describe('group-buy popup', () => {
+  test.beforeEach(async ({ server }) => server.reset())
+
   const lookups = (page: Page) => {
     const urls: string[] = []
     page.on('request', (r) => {

@@ -11,6 +11,8 @@ const skBodies = (page: Page) => {
 }
 
 test.describe('flash-sale list', () => {
+  test.beforeEach(async ({ server }) => server.reset())
+
   test('20 rows a page; two quick reach-bottoms send one request; a slot tap starts again from page 1', async ({ page, server }) => {
     const sk = skBodies(page)
     await page.clock.install({ time: new Date('2027-01-01T08:20:00') })

@@ -14,6 +14,8 @@ const footer = (page: Page) => view(page).locator('.load-more')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test.describe('search page', () => {
+  test.beforeEach(async ({ server }) => server.reset())
+
   test('history first, then a keyword search pages on until "没有更多了！"', async ({ page, seedStorage }) => {
     await seedStorage(page, { kw_list: ['旧词', '龙井'] })
     const sent = searches(page)
