@@ -74,6 +74,7 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let launchArgs = typeof location !== 'undefined' ? location.search : ''
   const showHandlers: (() => void)[] = []
+  const hideHandlers: (() => void)[] = []
   let webViewId = 1
   let clip = ''
 
@@ -341,6 +342,9 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     onAppShow(cb) {
       showHandlers.push(cb)
     },
+    onAppHide(cb) {
+      hideHandlers.push(cb)
+    },
     http,
     history: {
       hash: () => location.hash.replace(/^#/, ''),
@@ -367,7 +371,7 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     }
   }
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') for (const cb of showHandlers) cb()
+    for (const cb of document.visibilityState === 'visible' ? showHandlers : hideHandlers) cb()
   })
   return platform
 }

@@ -95,6 +95,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     login: rec('login', () => Promise.resolve({ code: 'test-code' })),
     getLaunchArgs: () => fake.launchArgs,
     onAppShow: (cb) => void fake.showHandlers.push(cb),
+    onAppHide: () => {},
     http: (req) => {
       calls.push({ service: 'http', args: [req] })
       return fake.httpHandler(req)

@@ -184,6 +184,8 @@ export interface Platform {
   getLaunchArgs(): string
   /** Called when the app comes to the front again. */
   onAppShow(cb: () => void): void
+  /** Called when the app goes to the background. */
+  onAppHide(cb: () => void): void
   /** Raw HTTP; rejects with TransportError on no connection / time-out only. */
   http(req: HttpRequest): Promise<HttpResponse>
   history: HistoryService
