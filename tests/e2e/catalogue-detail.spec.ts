@@ -109,6 +109,20 @@ test.describe('goods detail', () => {
     expect(hashQuery(page).get('vipBuy')).toBe('true')
   })
 
+  test('"确定" waits for the record and stays disabled without stock', async ({ page, loginAs, server }) => {
+    await loginAs(page, 'demo01', 'demo123')
+    await server.fault({ path: 'api/shop/itemdesc', mode: 'delay', ms: 800, times: 1 })
+    await page.goto('/#/pages/detail/detail?id=21005')
+    const sheet = await buy(page, 1)
+    await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled()
+    await expect(view(page).locator('.goods-detail-title')).toHaveText('婴儿有机米粉')
+    // stock 0
+    await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled()
+    await expect(sheet.locator('.qty-sheet-total')).toHaveText('¥68.00')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect(sheet).toHaveCount(0)
+  })
+
   test('signed out: "马上登录" in place of buying; the shop link opens the dealer store', async ({ page }) => {
     await page.goto('/#/pages/detail/detail?id=22001')
     const d = view(page)

@@ -17,7 +17,6 @@ import {
 } from './checkoutItem'
 import { SUPER_VIP_CODE_KEY } from './useGroupBuyPopup'
 
-const firstValue = (v: string | undefined) => (v ?? '').split(',')[0]
 const ignore = () => undefined
 
 /**
@@ -72,8 +71,7 @@ export function useGoodsDetail() {
   /** Load with the route's query. */
   function load(query: Record<string, string>) {
     if (query.vipCode) void platform.storage.setAsync(SUPER_VIP_CODE_KEY, query.vipCode).catch(ignore)
-    // a key named twice (the popup's route) counts by its first value
-    state.tuanCode = firstValue(query.tuanCode)
+    state.tuanCode = query.tuanCode ?? ''
     if (query.qigou === 'true') {
       state.qigou = 'true'
       state.fromSource = 'purchase'

@@ -65,3 +65,12 @@ describe('launch code', () => {
     expect(launchCode(args, whole)).toBe(code)
   })
 })
+
+describe('first query values', () => {
+  it('a key named twice keeps its first value; values are decoded once', async () => {
+    const { firstQueryValues } = await import('@/composables/catalogue/firstQuery')
+    expect(firstQueryValues('/pages/detail/detail?qigou=false&id=1&tuanCode=A&tuanCode=B')).toEqual({ qigou: 'false', id: '1', tuanCode: 'A' })
+    expect(firstQueryValues('/pages/x?t=%7B%22a%22%3A1%7D&bad=%E0%A4%A&flag')).toEqual({ t: '{"a":1}', bad: '%E0%A4%A', flag: '' })
+    expect(firstQueryValues('/pages/x')).toEqual({})
+  })
+})
