@@ -31,9 +31,10 @@ export function syncHistory(history: HistoryService): void {
   onStackChange(sync)
   history.onPop(() => {
     if (ignorePop) {
+      // the extra entry is gone; a page opened meanwhile gets a new one
       ignorePop = false
-      const t = top()
-      if (t) history.replace(t.fullPath)
+      guard = false
+      sync()
       return
     }
     if (guard) {
