@@ -284,6 +284,19 @@ test.describe('checkout', () => {
     expect(req.bodies('api/my/addOrder')).toHaveLength(0)
   })
 
+  test('opened first after a start (a reload), the checkout loads with the stored session', async ({ page, loginAs }) => {
+    await loginAs(page, 'buyer01', 'buyer123')
+    const req = recordRequests(page)
+    const q = new URLSearchParams({ orderInfo: JSON.stringify(TEA), vipBuy: 'false', fromSource: '' })
+    await page.goto('/#/pages/order/sureOrder?' + q.toString())
+    await page.reload()
+    const view = page.locator('.lxh-page:visible')
+    await expect(view.locator('.checkout-address-box')).toContainText('周清')
+    await expect(view.locator('.sure-order-coupon')).toHaveText('选择优惠券')
+    expect(req.form('api/my/address').at(-1)).toEqual({ id: '30001' })
+    expect(req.form('api/my/memberDiscountOrder').at(-1)).toEqual({ itemId: '39001', dealerId: '1', memberId: '30001' })
+  })
+
   test('signed out, both address loads prompt and send nothing', async ({ page }) => {
     const req = recordRequests(page)
     await openCheckout(page)

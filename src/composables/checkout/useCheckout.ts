@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo } from '@/stack'
 import { useLoginStore } from '@/store'
+import { sessionIdLanded } from '@/composables/orders/useOrderSession'
 import { toCents } from '@/utils/money'
 import { useAddressBook } from './useAddressBook'
 import { useCouponChoice } from './useCouponChoice'
@@ -22,7 +23,8 @@ export function sheetHeight(info: { windowHeight: number; statusBarHeight: numbe
 /** The buy-now checkout: one goods item, its address, coupon, totals, channel and payment. */
 export function useCheckout() {
   const store = useLoginStore()
-  store.getSessionId()
+  // the first requests wait for the stored session id, also when the checkout is the first page after a start
+  const sessionReady = sessionIdLanded(store)
 
   const orderInfo = ref<CheckoutItem>({})
   const isInfo = ref(true)
@@ -81,13 +83,15 @@ export function useCheckout() {
     if (item) orderInfo.value = item
     else isInfo.value = false
     vipBuy.value = query.vipBuy === 'true' ? 'true' : ''
-    void book.getAdress()
-    void coupons.load(
-      { itemId: item?.id, dealerId: item?.dealerId, memberId: store.userInfo.idStr },
-      goodsTotalCents.value,
-    )
-    void book.getZiTi()
     payWay.takeDefault()
+    void sessionReady.then(() => {
+      void book.getAdress()
+      void coupons.load(
+        { itemId: item?.id, dealerId: item?.dealerId, memberId: store.userInfo.idStr },
+        goodsTotalCents.value,
+      )
+      void book.getZiTi()
+    })
   }
 
   function chooseAddress(row: MemberAddress): void {
