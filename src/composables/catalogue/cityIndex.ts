@@ -1,4 +1,21 @@
-import { pinyin } from 'pinyin-pro'
+/** The pinyin converter: full pinyin and first initial of a text. */
+export interface PinyinConverter {
+  full(text: string): string
+  initial(text: string): string
+}
+
+let converter: Promise<PinyinConverter> | undefined
+
+/** The converter, its large dictionary loaded once and apart from the page. */
+export function loadPinyin(): Promise<PinyinConverter> {
+  converter ??= import('pinyin-pro').then(({ pinyin }) => ({
+    // "北京" → "beijing"
+    full: (text: string) => pinyin(text, { toneType: 'none', type: 'array' }).join(''),
+    // "北京" → "B"
+    initial: (text: string) => (pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '').charAt(0).toUpperCase(),
+  }))
+  return converter
+}
 
 /** A city row of the picker's list. */
 export interface CityRow {
@@ -17,21 +34,10 @@ export interface CityGroup {
   cities: CityRow[]
 }
 
-/** Full pinyin of a text without tones or separators ("北京" → "beijing"). */
-export function fullPinyin(text: string): string {
-  return pinyin(text, { toneType: 'none', type: 'array' }).join('')
-}
-
-/** First letter of the initials of a text, upper case ("北京" → "B"). */
-export function initialLetter(text: string): string {
-  const first = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''
-  return first.charAt(0).toUpperCase()
-}
-
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The letter groups of a "/api/home/letter" payload, each row with its pinyin. */
-export function toCityGroups(data: unknown): CityGroup[] {
+export function toCityGroups(data: unknown, py: PinyinConverter): CityGroup[] {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return []
   return Object.entries(data as Record<string, unknown>).map(([letter, rows]) => ({
     letter,
@@ -44,7 +50,7 @@ export function toCityGroups(data: unknown): CityGroup[] {
           name,
           pname: row.pname === null || row.pname === undefined ? null : String(row.pname),
           phoneNumber: text(row.phoneNumber),
-          pinyin: fullPinyin(name),
+          pinyin: py.full(name),
         }
       }),
   }))
@@ -62,7 +68,7 @@ export interface CitySearchTarget {
  * Looks a typed text up in the list. The last city (in group and list order)
  * whose name holds the text wins; without one the text itself stands in.
  */
-export function searchCity(groups: CityGroup[], typed: string): CitySearchTarget {
+export function searchCity(groups: CityGroup[], typed: string, py: PinyinConverter): CitySearchTarget {
   let found: string | null = null
   for (const group of groups) {
     for (const city of group.cities) {
@@ -70,7 +76,7 @@ export function searchCity(groups: CityGroup[], typed: string): CitySearchTarget
     }
   }
   const name = found ?? typed
-  return { index: 'l' + initialLetter(name), target: 'c' + fullPinyin(name) }
+  return { index: 'l' + py.initial(name), target: 'c' + py.full(name) }
 }
 
 /** Bare letter of a letter-index value ("lB" → "B", "B" → "B"). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatRichText } from '@/composables/catalogue/formatRichText'
-import { searchCity, toCityGroups } from '@/composables/catalogue/cityIndex'
+import { loadPinyin, searchCity, toCityGroups } from '@/composables/catalogue/cityIndex'
 
 const FIT = '<img style="max-width:100%;height:auto;display:block;"'
 
@@ -18,7 +18,8 @@ describe('formatRichText', () => {
   })
 })
 
-describe('city search', () => {
+describe('city search', async () => {
+  const py = await loadPinyin()
   const groups = toCityGroups({
     B: [
       { id: '110100', name: '北京城区', pname: null, phoneNumber: '010' },
@@ -29,7 +30,7 @@ describe('city search', () => {
       { id: '321200', name: '泰州市', pname: null, phoneNumber: '0523' },
       { id: '331000', name: '台州市', pname: null, phoneNumber: '0576' },
     ],
-  })
+  }, py)
 
   it('adds the full pinyin and keeps the group order', () => {
     expect(groups.map((g) => g.letter)).toEqual(['B', 'N', 'T'])
@@ -42,11 +43,11 @@ describe('city search', () => {
     ['same pinyin: both give the shared row id', '台州', { index: 'lT', target: 'ctaizhoushi' }],
     ['no match: the typed text itself', '天津', { index: 'lT', target: 'ctianjin' }],
   ])('%s', (_name, typed, expected) => {
-    expect(searchCity(groups, typed)).toEqual(expected)
+    expect(searchCity(groups, typed, py)).toEqual(expected)
   })
 
   it('a payload that is no object gives no groups', () => {
-    expect(toCityGroups('<html>')).toEqual([])
-    expect(toCityGroups({ A: null })).toEqual([{ letter: 'A', cities: [] }])
+    expect(toCityGroups('<html>', py)).toEqual([])
+    expect(toCityGroups({ A: null }, py)).toEqual([{ letter: 'A', cities: [] }])
   })
 })
