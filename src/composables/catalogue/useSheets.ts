@@ -36,7 +36,9 @@ export function useShareMask() {
   const maskState = ref<0 | 1 | 2>(0)
   let opening = false
   function toggleMask() {
-    if (maskState.value === 0) {
+    // a sheet on its way down opens again; one on its way up closes
+    const closed = maskState.value === 0 || (maskState.value === 2 && !opening)
+    if (closed) {
       opening = true
       maskState.value = 2
       later(() => {
