@@ -57,6 +57,19 @@ test.describe('home tab', () => {
     await expect(page.getByRole('dialog')).toContainText('推荐暂停(getYouList)')
   })
 
+  test('HTML error pages in place of replies: the blocks stay empty, nothing reads "undefined" or "NaN"', async ({ page, server }) => {
+    for (const path of ['api/shop/banner', 'api/home/yiye', 'api/home/sk', 'api/home/panels', 'api/home/constants']) {
+      await server.fault({ path, mode: 'html500' })
+    }
+    await page.goto('/#/pages/index/index')
+    await expect(page.getByRole('dialog')).toContainText('(getSklist)')
+    await expect(home(page).locator('.flash-slot')).toHaveCount(24)
+    await expect(home(page).locator('.home-rec-card')).toHaveCount(5)
+    await expect(home(page).locator('.flash-row, .home-panel, .home-alliance-cell')).toHaveCount(0)
+    const text = await page.locator('body').innerText()
+    expect(text).not.toMatch(/undefined|NaN|null/)
+  })
+
   test('at 23:xx the slots run 23, 0 … 22; a slot tap loads its hour, the highlighted one sends nothing', async ({ page }) => {
     const sk = skBodies(page)
     await page.clock.install({ time: new Date('2027-01-01T23:40:00') })
