@@ -77,11 +77,15 @@ export const useLoginStore = defineStore('login', {
       this.sessionId = sessionId
       void queue(() => platform.storage.setAsync('sessionId', sessionId))
     },
-    /** Reload the stored session id into the state, later; a missing key changes nothing. */
-    getSessionId() {
-      platform.storage.getAsync<string>('sessionId').then(
+    /**
+     * Reload the stored session id into the state, later; a missing key changes nothing.
+     * The promise settles when the read has landed, for a screen whose first request must
+     * carry the stored id (a page opened straight after a cold start, by a link or a reload).
+     */
+    getSessionId(): Promise<void> {
+      return platform.storage.getAsync<string>('sessionId').then(
         (v) => {
-          this.sessionId = v == null ? '' : String(v)
+          if (v != null) this.sessionId = String(v)
         },
         () => undefined,
       )

@@ -123,7 +123,9 @@ test.describe('member tab', () => {
   })
 
   test('the banner carousel shows the shop banners and turns every 4000 ms', async ({ page, loginAs }) => {
-    await page.clock.install()
+    // time stands still from the start, so the 4000 ms are counted from the moment the carousel starts
+    await page.clock.install({ time: new Date('2027-01-01T08:00:00') })
+    await page.clock.pauseAt(new Date('2027-01-01T08:00:01'))
     await openAs(page, loginAs, 'demo01', 'demo123')
     const banner = tab(page).locator('.member-banner')
     await expect(banner.locator('img.member-banner-pic')).toHaveCount(3)

@@ -2,7 +2,6 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo } from '@/stack'
 import { useLoginStore } from '@/store'
-import { sessionIdLanded } from '@/composables/orders/useOrderSession'
 import { toCents } from '@/utils/money'
 import { useAddressBook } from './useAddressBook'
 import { useCouponChoice } from './useCouponChoice'
@@ -24,7 +23,7 @@ export function sheetHeight(info: { windowHeight: number; statusBarHeight: numbe
 export function useCheckout() {
   const store = useLoginStore()
   // the first requests wait for the stored session id, also when the checkout is the first page after a start
-  const sessionReady = sessionIdLanded(store)
+  const sessionReady = store.getSessionId()
 
   const orderInfo = ref<CheckoutItem>({})
   const isInfo = ref(true)

@@ -93,14 +93,10 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
     [...commonInfos.value.slice(4), ...(payType === 1 ? [SUBSCRIBE_ITEM] : [])],
   ])
 
-  store.getSessionId()
+  // the requests wait for the stored session id, also when this tab is the first page after a start
+  const sessionReady = store.getSessionId()
 
   const requestFields = () => ({ id: idText(user.value.idStr), sessionId: idText(user.value.sessionId) })
-  /**
-   * The session header: the store's id, or the stored one while the store's reload has not landed
-   * (a cold start right on this tab would otherwise ask with "" and sign the member out).
-   */
-  const session = () => store.sessionId || idText(platform.storage.get('sessionId'))
 
   function setCounters(pick: (v: unknown) => ReturnType<typeof counterValue>) {
     const u = user.value
@@ -111,7 +107,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
 
   function initIntros() {
     const { id, sessionId } = requestFields()
-    api<ApiReply>('api/home/intros', { method: 'GET', data: { userId: id, sessionId }, session: session() }).then(
+    void sessionReady.then(() => api<ApiReply>('api/home/intros', { method: 'GET', data: { userId: id, sessionId } })).then(
       (res) => {
         if (!Array.isArray(res.data)) return
         const items = res.data.map(infoItem).filter((i): i is InfoItem => i !== null)
@@ -144,17 +140,17 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
     setCounters(counterValue)
   }
 
-  function getData() {
+  async function getData() {
     const fields = requestFields()
-    const sid = session()
-    api<ApiReply>('/api/my/statementTomorrow', { data: fields, session: sid }).then(applyIncome, () => undefined)
-    api<ApiReply>('/api/shop/banner', { method: 'GET', json: true, session: sid }).then(
+    await sessionReady
+    api<ApiReply>('/api/my/statementTomorrow', { data: fields }).then(applyIncome, () => undefined)
+    api<ApiReply>('/api/shop/banner', { method: 'GET', json: true }).then(
       (res) => {
         background.value = Array.isArray(res.data) ? res.data.filter((r) => asRecord(r) !== undefined) : []
       },
       () => undefined,
     )
-    api<ApiReply>('/api/my/member', { data: { id: fields.id }, session: sid }).then(applyMember, () => msg('数据请求失败！'))
+    api<ApiReply>('/api/my/member', { data: { id: fields.id } }).then(applyMember, () => msg('数据请求失败！'))
   }
 
   /** Load event: the information grid, once. */

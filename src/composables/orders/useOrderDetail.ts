@@ -4,7 +4,7 @@ import { api, isOk2001, msg, replyText, type ApiReply } from '@/request'
 import { useLoginStore } from '@/store'
 import { asText, firstPicture, isShipped, orderStatusText } from './orderStatus'
 import { amountLine, formatCreateTime } from './orderView'
-import { requireMember, sessionIdLanded } from './useOrderSession'
+import { requireMember } from './useOrderSession'
 
 type Fields = Record<string, unknown>
 
@@ -53,7 +53,7 @@ export interface OrderDetailView {
 /** One order line of the member: the detail, its courier text and the receipt confirmation. */
 export function useOrderDetail() {
   const store = useLoginStore()
-  const session = sessionIdLanded(store)
+  const session = store.getSessionId()
   const order = ref<Fields | null>(null)
   const line = ref<Fields | null>(null)
   const expText = ref(DEFAULT_EXP_TEXT)

@@ -3,7 +3,7 @@ import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { api, msg, replyText, rowsOf, rsPageComplete, type ApiReply } from '@/request'
 import { useLoginStore } from '@/store'
 import type { OrderItemRow } from './orderView'
-import { requireMember, sessionIdLanded } from './useOrderSession'
+import { requireMember } from './useOrderSession'
 
 export interface OrderTab {
   name: string
@@ -36,7 +36,7 @@ export interface OrderTabsDeps {
  */
 export function useOrderTabs(deps?: Partial<OrderTabsDeps>) {
   const store = useLoginStore()
-  const session = sessionIdLanded(store)
+  const session = store.getSessionId()
   const fetchPage =
     deps?.fetchPage ??
     ((status: string, page: number) =>
