@@ -134,7 +134,7 @@ test.describe('search page', () => {
     await expect(view(page).locator('.dealer-hit-name')).toHaveText(['老北京烤鸭坊'])
   })
 
-  test('the bar: city label to the picker, back glyph back; the home box opens this page', async ({ page }) => {
+  test('the bar: city label to the picker, back glyph back, the home box opens this page, the logo reloads', async ({ page }) => {
     await page.goto('/#/pages/index/index')
     await view(page).locator('.nav-top-box').click()
     await expect(view(page)).toHaveAttribute('data-route', '/pages/search/search')
@@ -142,5 +142,12 @@ test.describe('search page', () => {
     await expect(view(page)).toHaveAttribute('data-route', '/pages/index/index')
     await view(page).locator('.nav-top-city').click()
     await expect(view(page)).toHaveAttribute('data-route', '/pages/index/citylist')
+    await view(page).getByRole('button', { name: '返回' }).click()
+    // the logo reloads the home tab
+    const reload = page.waitForRequest((r) => r.url().includes('/api/home/constants'))
+    await view(page).getByRole('button', { name: '岚溪荟' }).click()
+    await reload
+    await expect(page.locator('.lxh-page')).toHaveCount(1)
+    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/index')
   })
 })
