@@ -52,7 +52,7 @@ export default function seedOrders(s: SeedContext): void {
   const MEMBER = 10002
   const g = (i: number) => GOODS[i % GOODS.length]
   const at = (days: number, hours = 0) => s.now - days * DAY + hours * HOUR
-  const no = (n: number, suffix = 1) => `LX24${String(100000 + n).slice(1)}${String(n * 7919).padStart(6, '0').slice(-6)}#${suffix}`
+  const no = (n: number) => `LX24${String(100000 + n).slice(1)}${String(n * 7919).padStart(6, '0').slice(-6)}`
   const orders: SeedOrder[] = []
 
   // Unpaid (待付款): one of 12.5 yuan created at 2024-03-05 09:05:07 with two pictures, one flash-sale order.

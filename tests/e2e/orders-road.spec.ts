@@ -13,7 +13,8 @@ test('pay at the checkout, see the order under "待发货", ship it, confirm rec
   await expect(page.getByRole('button', { name: '收货地址' })).toContainText('林小溪')
   const placed = page.waitForResponse((r) => /api\/my\/addOrder$/.test(r.url()))
   await page.getByRole('button', { name: /去付款/ }).click()
-  const orderNo = String((await (await placed).json()).data)
+  // the reply marks the number "#1" (to be paid); lists show the plain number
+  const orderNo = String((await (await placed).json()).data).replace(/#1$/, '')
   const cashier = page.getByLabel('收银台')
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByRole('status')).toContainText('支付操作成功!')

@@ -18,7 +18,9 @@ const line = (over: Record<string, unknown> = {}) => ({
   memberId: buyer.idStr, addressId: 2, productId: TEA, salePrice: '0.01', memberPrice: '0.01', productNum: 2,
   productName: 'x', productImg: '', catId: 0, dealerId: 1, ubi: '0', coupon: '', postFee: 0, ...over,
 })
-const order = (id: string) => db().prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
+// the reply marks the order number with "#0" or "#1"; the database holds the plain number
+const plain = (id: string) => id.replace(/#[01]$/, '')
+const order = (id: string) => db().prepare('SELECT * FROM orders WHERE id = ?').get(plain(id)) as Record<string, any>
 const place = (lines: unknown[], path = 'api/my/addOrder', sessionId = buyer.sessionId) => s.post(path, lines, { sessionId })
 
 beforeAll(async () => {
@@ -139,7 +141,7 @@ describe('placing orders', () => {
   it('sells flash-sale goods at their own price on addOrderGou only', async () => {
     const r = await place([line({ productId: 300001, productNum: 1, catId: '666' })], 'api/my/addOrderGou')
     expect(order(r.data)).toMatchObject({ payment_cents: 990, order_type: 3 })
-    expect((db().prepare('SELECT cat_id FROM order_lines WHERE order_id = ?').get(r.data) as any).cat_id).toBe('666')
+    expect((db().prepare('SELECT cat_id FROM order_lines WHERE order_id = ?').get(plain(r.data)) as any).cat_id).toBe('666')
     expect((await place([line()], 'api/my/addOrderGou')).msg).toBe('该商品不是秒杀商品')
   })
 
@@ -153,7 +155,7 @@ describe('placing orders', () => {
     const ok = await s.post('/api/my/couponOrderOk.page', `orderId=${r.data}`, { contentType: 'application/x-www-form-urlencoded', sessionId: buyer.sessionId })
     expect(ok.code).toBe(2001)
     expect(order(r.data).status).toBe(1)
-    expect((db().prepare('SELECT state, order_id FROM coupons WHERE id = ?').get(id) as any)).toEqual({ state: 1, order_id: r.data })
+    expect((db().prepare('SELECT state, order_id FROM coupons WHERE id = ?').get(id) as any)).toEqual({ state: 1, order_id: plain(r.data) })
     const due = await place([line()])
     const refused = await s.post('/api/my/couponOrderOk.page', `orderId=${due.data}`, { contentType: 'application/x-www-form-urlencoded', sessionId: buyer.sessionId })
     expect([refused.code, order(due.data).status]).toEqual([2002, 0])

@@ -89,7 +89,7 @@ export async function startServer(overrides: Partial<Settings> = {}, extend?: (l
 let orderSeq = 0
 /** An unpaid order of a member straight in the database (the order endpoints belong to the checkout). */
 export function insertOrder(s: TestServer, memberId: number, paymentCents: number): string {
-  const id = `LXT${Date.now()}${++orderSeq}#1`
+  const id = `LXT${Date.now()}${++orderSeq}`
   s.lxh.db
     .prepare('INSERT INTO orders (id, member_id, status, total_fee_cents, payment_cents, create_time) VALUES (?, ?, 0, ?, ?, ?)')
     .run(id, memberId, paymentCents, paymentCents, Date.now())

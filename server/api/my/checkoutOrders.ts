@@ -1,7 +1,7 @@
 import type { DB } from '../../core/db.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { fail } from '../../core/reply.ts'
-import { onOrderPaid } from '../pay/payments.ts'
+import { onOrderPaid, orderNumber } from '../pay/payments.ts'
 import { couponDiscount, couponRefusal, newOrderNumber, type AddressRow, type CouponRow } from './_checkoutRules.ts'
 
 const MAX_LINES = 50
@@ -109,7 +109,7 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
   const totalFee = priced.reduce((s, p) => s + p.totalCents, 0)
   const discount = priced.reduce((s, p) => s + p.discountCents, 0)
   const payment = Math.max(0, totalFee - discount)
-  const orderId = newOrderNumber(c.db) + (payment === 0 ? '#0' : '#1')
+  const orderId = newOrderNumber(c.db)
   const ptCode = fieldText(lines[0].ptCode).slice(0, 64)
   const orderType = flashSale ? 3 : priced.some((p) => p.goods.vip_gift) ? 5 : ptCode ? 2 : 1
 
@@ -139,7 +139,7 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
       if (p.coupon) holdCoupon(c.db, p.coupon, orderId)
     }
   })()
-  return c.ok(orderId, { msg: '下单成功' })
+  return c.ok(orderId + (payment === 0 ? '#0' : '#1'), { msg: '下单成功' })
 }
 
 /**
@@ -182,7 +182,7 @@ export default defineEndpoints((api) => {
   // Confirms an order with nothing due (its number ends "#0"); the body is "orderId=<number>".
   api.all('api/my/couponOrderOk.page', (c) => {
     const m = c.needMember()
-    const orderId = c.str('orderId').trim()
+    const orderId = orderNumber(c.str('orderId'))
     const order = c.db.prepare('SELECT id, member_id, status, payment_cents FROM orders WHERE id = ?').get(orderId) as
       | { id: string; member_id: number; status: number; payment_cents: number }
       | undefined

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineEndpoints } from '../../core/endpoints.ts'
 import { fail, toCents, yuan } from '../../core/reply.ts'
-import { canonical, confirmedCount, createPayment, sign } from './payments.ts'
+import { canonical, confirmedCount, createPayment, orderNumber, sign } from './payments.ts'
 
 export const CHANNEL_NAMES: Record<number, string> = { 2: '支付宝', 11: '微信支付', 12: '建行支付', 15: '银联支付', 16: '微信支付', 17: '云闪付' }
 export const PAGE_CHANNELS = [12, 15, 17]
@@ -18,7 +18,7 @@ export default defineEndpoints((api, ctx) => {
   // A payment order for an order of the member: provider data (2, 11, 16) or a payment page address (12, 15, 17).
   api.all('api/pay/rechargeMakeOrder.page', (c) => {
     const m = c.needMember()
-    const orderId = c.str('orderId').trim()
+    const orderId = orderNumber(c.str('orderId'))
     const channel = c.int('payChannel')
     if (!orderId) fail('订单号不能为空')
     if (channel === null) fail('请选择支付方式')
@@ -77,7 +77,7 @@ export default defineEndpoints((api, ctx) => {
   // How many payments of the member's order are confirmed (1 or more = paid).
   api.all('api/pay/checkOrder.page', (c) => {
     const m = c.needMember()
-    const orderId = c.str('orderId').trim()
+    const orderId = orderNumber(c.str('orderId'))
     const order = c.db.prepare('SELECT member_id FROM orders WHERE id = ?').get(orderId) as { member_id: number } | undefined
     if (!order || order.member_id !== m.id) fail('订单不存在')
     return c.ok(confirmedCount(c.db, orderId))

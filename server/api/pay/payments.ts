@@ -73,3 +73,11 @@ export function confirmPayment(db: DB, tradeNo: string): boolean {
 export function confirmedCount(db: DB, orderId: string): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ? AND confirmed = 1').get(orderId) as { n: number }).n
 }
+
+/**
+ * The order number in an order id as the app sends it back: the place-order reply marks the
+ * number with "#0" (nothing due) or "#1" (to be paid); lists and payments use the plain number.
+ */
+export function orderNumber(orderId: string): string {
+  return orderId.trim().replace(/#[01]$/, '')
+}

@@ -44,7 +44,7 @@ describe('order line pages', () => {
     const row = r.data.rs.find((x: any) => x.totalFee === 12.5)
     expect(row).toMatchObject({ status: 0, payment: '12.50', num: 1, itemId: 21001, orderType: 1 })
     expect(row.picPath.split(',')).toHaveLength(2)
-    expect(row.orderId).toMatch(/#1$/)
+    expect(row.orderId).toMatch(/^LX\d+$/)
   })
 
   it('lists only the signed-in member and refuses another member id or no session', async () => {
