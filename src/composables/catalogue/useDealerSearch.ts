@@ -96,7 +96,7 @@ export function useDealerSearch() {
   }
 
   async function load(query: Record<string, string>) {
-    store.getSessionId()
+    void store.getSessionId()
     void platform.storage
       .getAsync(KW_LIST_KEY)
       .then((stored) => {
