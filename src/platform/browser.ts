@@ -338,6 +338,10 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
       log('login', code)
       return { code }
     },
+    async requestSubscribeMessage() {
+      // a browser has no subscription messages
+      throw new Error('subscription messages are not available')
+    },
     getLaunchArgs: () => launchArgs,
     onAppShow(cb) {
       showHandlers.push(cb)

@@ -93,6 +93,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       onMessage: () => {},
     })),
     login: rec('login', () => Promise.resolve({ code: 'test-code' })),
+    requestSubscribeMessage: rec('requestSubscribeMessage', (opts: { tmplIds: string[] }) =>
+      Promise.resolve(Object.fromEntries(opts.tmplIds.map((id) => [id, 'accept'])) as Record<string, string>),
+    ),
     getLaunchArgs: () => fake.launchArgs,
     onAppShow: (cb) => void fake.showHandlers.push(cb),
     onAppHide: () => {},

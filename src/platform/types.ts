@@ -180,6 +180,11 @@ export interface Platform {
   openWebView(url: string, style?: WebViewStyle): WebViewHandle
   /** Mini-program login code. */
   login(): Promise<{ code: string }>
+  /**
+   * Mini-program subscription messages: asks the member to accept the given templates and
+   * answers each template id with "accept", "reject" or "ban"; rejects where there is no such service.
+   */
+  requestSubscribeMessage(opts: { tmplIds: string[] }): Promise<Record<string, string>>
   /** Launch arguments text (e.g. "?GB1001"). */
   getLaunchArgs(): string
   /** Called when the app comes to the front again. */

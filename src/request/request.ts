@@ -24,6 +24,8 @@ export interface RequestOptions {
   /** Fields: form-encoded for POST, in the query for GET; a JSON document with a JSON content type. */
   data?: unknown
   header?: Record<string, string>
+  /** ms before the request counts as failed; default the app's network time-out (60 s). */
+  timeout?: number
 }
 
 export interface RawReply<T = ApiReply> {
@@ -56,7 +58,7 @@ export function formEncode(data: unknown): string {
 /**
  * The one request function. The address is used as given (no normalising); the
  * reply is read as JSON whatever the HTTP status. Rejects with TransportError
- * only when there is no connection or the time-out (60 s) passes.
+ * only when there is no connection or the time-out (60 s unless given) passes.
  */
 export async function requestRaw<T = ApiReply>(opts: RequestOptions): Promise<RawReply<T>> {
   const method = (opts.method ?? 'GET').toUpperCase() as Method
@@ -76,7 +78,7 @@ export async function requestRaw<T = ApiReply>(opts: RequestOptions): Promise<Ra
       if (!type && body) headers['Content-Type'] = 'application/x-www-form-urlencoded'
     }
   }
-  const res = await platform.http({ url, method, headers, body, timeout: NETWORK_TIMEOUT })
+  const res = await platform.http({ url, method, headers, body, timeout: opts.timeout ?? NETWORK_TIMEOUT })
   let data: unknown = {}
   try {
     const parsed = res.text ? JSON.parse(res.text) : {}

@@ -3,25 +3,20 @@ import { platform, type Platform } from '@/platform'
 import { request, type ApiReply } from '@/request'
 import { useLoginStore, type LoginStore } from '@/store'
 
-/** The mini-program's subscription call; phone builds have none. */
-export type SubscribeCall = (opts: { tmplIds: string[] }) => Promise<Record<string, string>>
+/** The mini-program's subscription call (the platform's). */
+export type SubscribeCall = Platform['requestSubscribeMessage']
 
 export interface SubscribeOptions {
   store?: LoginStore
   /** The message template (a build setting of the mini-program flavour). */
   templateId?: string
-  /** The platform's subscription call; default: the platform's own when it has one. */
+  /** The subscription call; default: the platform's. */
   requestSubscribe?: SubscribeCall
   /** ms before the openid request counts as failed. */
   timeout?: number
 }
 
 const OPENID_TIMEOUT = 3000
-
-function platformSubscribe(): SubscribeCall | undefined {
-  const p = platform as Platform & { requestSubscribeMessage?: SubscribeCall }
-  return typeof p.requestSubscribeMessage === 'function' ? p.requestSubscribeMessage : undefined
-}
 
 /** Flavour 1's "订阅消息": the member's openid from a login code, and one message template. */
 export function useSubscribe(opts: SubscribeOptions = {}) {
@@ -31,27 +26,20 @@ export function useSubscribe(opts: SubscribeOptions = {}) {
 
   async function requestOpenId(code: string): Promise<void> {
     platform.showLoading({ title: '请稍后' })
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('timeout')), timeout)
-    })
     try {
-      const res = await Promise.race([
-        request<ApiReply>({
-          url: apiDomain + 'api/my/getOpenid',
-          method: 'GET',
-          data: { code },
-          header: { 'Content-Type': 'application/json', sessionId: store.sessionId },
-        }),
-        late,
-      ])
+      const res = await request<ApiReply>({
+        url: apiDomain + 'api/my/getOpenid',
+        method: 'GET',
+        data: { code },
+        header: { 'Content-Type': 'application/json', sessionId: store.sessionId },
+        timeout,
+      })
       if (String(res.success) === '0' || String(res.statusCode) === '404') {
         platform.showToast({ title: '未能正常获取订阅账号信息，订阅失败！' })
       }
     } catch {
       platform.showToast({ title: '连接失败', icon: 'none' })
     } finally {
-      clearTimeout(timer)
       platform.hideLoading()
     }
   }
@@ -65,11 +53,7 @@ export function useSubscribe(opts: SubscribeOptions = {}) {
       },
       () => undefined,
     )
-    const subscribe = opts.requestSubscribe ?? platformSubscribe()
-    if (!subscribe) {
-      platform.showToast({ title: '调用失败！' })
-      return
-    }
+    const subscribe = opts.requestSubscribe ?? ((o) => platform.requestSubscribeMessage(o))
     subscribe({ tmplIds: [templateId] }).then(
       (answer) => platform.showToast({ title: answer?.[templateId] === 'accept' ? '订阅成功！' : '订阅失败！' }),
       () => platform.showToast({ title: '调用失败！' }),
