@@ -111,6 +111,22 @@ test.describe('city picker', () => {
     await expect(view(page).locator('.city-alphabet-bubble')).toHaveCount(0)
   })
 
+  test('scrolling by hand moves the highlight to the group under the top (measured once)', async ({ page }) => {
+    await page.goto('/#/pages/index/citylist')
+    await expect(list(page).getByRole('button', { name: '南京市' })).toHaveCount(1)
+    const scrollToGroup = (letter: string) =>
+      list(page).evaluate((area, l) => {
+        area.scrollTop = (document.getElementById('l' + l) as HTMLElement).offsetTop + 10
+      }, letter)
+    // the first scroll event only measures
+    await scrollToGroup('C')
+    await page.waitForTimeout(100)
+    await scrollToGroup('N')
+    await expect(view(page).locator('.city-alphabet-letter.is-active')).toHaveText('N')
+    await scrollToGroup('H')
+    await expect(view(page).locator('.city-alphabet-letter.is-active')).toHaveText('H')
+  })
+
   test('a failed city list keeps "加载中"; the quick links still work', async ({ page, server }) => {
     await server.fault({ path: 'api/home/letter', mode: 'drop' })
     await page.goto('/#/pages/index/citylist')
