@@ -1,3 +1,4 @@
+import { asText } from '@/utils/text'
 import type { ApiReply } from './request'
 
 /** Loose code test: the number and the text both count; a missing code is a failure. */
@@ -33,8 +34,5 @@ export function isSuccess(path: string, reply: unknown): boolean {
  */
 export function replyText(reply: unknown, field: 'msg' | 'message' | 'data' = 'msg'): string {
   if (!reply || typeof reply !== 'object') return ''
-  const v = (reply as Record<string, unknown>)[field]
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
+  return asText((reply as Record<string, unknown>)[field])
 }

@@ -5,6 +5,7 @@
  * Every amount is an integer number of cents.
  */
 import { formatCents, toCents } from '@/utils/money'
+import { asText, isRecord, parseJson } from '@/utils/text'
 import type {
   CheckoutItem,
   Loose,
@@ -15,12 +16,6 @@ import type {
   WxAppPayData,
 } from './types'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** Loose comparison of ids and codes: the number 12 and the text "12" are the same. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   (typeof a === 'string' || typeof a === 'number') &&
@@ -29,26 +24,16 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 
 /** Parses the buy-now hand-off; null when it is missing, cut short or not one record. */
 export function parseCheckoutItem(raw: unknown): CheckoutItem | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    if (!isRecord(value)) return null
-    return { ...value, actualPrice: value.priceAll as Loose, postFee: '0.00' }
-  } catch {
-    return null
-  }
+  const value = parseJson(raw)
+  if (!isRecord(value)) return null
+  return { ...value, actualPrice: value.priceAll as Loose, postFee: '0.00' }
 }
 
 /** Parses the cart hand-off: a list of records; null when unusable. */
 export function parseCartItems(raw: unknown): CheckoutItem[] | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    if (!Array.isArray(value) || !value.every(isRecord)) return null
-    return value as CheckoutItem[]
-  } catch {
-    return null
-  }
+  const value = parseJson(raw)
+  if (!Array.isArray(value) || !value.every(isRecord)) return null
+  return value as CheckoutItem[]
 }
 
 /** A default mark reads as a whole number other than 0 ("1" marks, "0" and "" do not). */
@@ -73,7 +58,7 @@ export function copyAddress(row: MemberAddress): MemberAddress {
 
 /** Province, city, district and street joined without separators. */
 export const addressText = (row: MemberAddress): string =>
-  [row.province, row.city, row.region, row.streetName].map(text).join('')
+  [row.province, row.city, row.region, row.streetName].map(asText).join('')
 
 /** Reads the address list of an address reply: `data.rs[0]`; null when the reply lacks it. */
 export function addressRows(data: unknown): MemberAddress[] | null {
@@ -93,15 +78,15 @@ export function mapCoupon(
   const min = row.useMinPrice as Loose
   const val = row.val as Loose
   const disabled = toCents(min) > goodsTotalCents
-  const minText = text(min)
+  const minText = asText(min)
   const desc_coupon = sameId(useType, 1)
     ? `满${minText}元起`
     : sameId(useType, 3)
-      ? `满${minText}元减${text(val)}元`
+      ? `满${minText}元减${asText(val)}元`
       : ''
   return {
     id: (row.id as Loose | undefined) ?? '',
-    title: text(row.remark),
+    title: asText(row.remark),
     useMinPrice: min,
     useType,
     price: val,
@@ -178,7 +163,7 @@ export function paymentAmountCents(opts: {
 
 /** The group code the server is sent: the part before the first "," (when one follows the first character). */
 export function ptCodeOf(tuanCode: unknown): string {
-  const code = Array.isArray(tuanCode) ? tuanCode.map(text).join(',') : text(tuanCode)
+  const code = Array.isArray(tuanCode) ? tuanCode.map(asText).join(',') : asText(tuanCode)
   const cut = code.indexOf(',')
   return cut > 0 ? code.slice(0, cut) : code
 }
@@ -217,15 +202,10 @@ export function buildOrderLine(opts: {
 
 /** The seven WeChat Pay app parameters of a `payData` text; null when it is not a JSON record. */
 export function wxAppPayDataOf(payData: unknown): WxAppPayData | null {
-  if (typeof payData !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(payData)
-    if (!isRecord(v)) return null
-    const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = v
-    return { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign }
-  } catch {
-    return null
-  }
+  const v = parseJson(payData)
+  if (!isRecord(v)) return null
+  const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = v
+  return { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign }
 }
 
 /** The channel list of the member record; only well-formed channels. */
@@ -234,7 +214,7 @@ export function channelsOf(pay: unknown): RechargeChannel[] {
   return pay
     .filter(isRecord)
     .filter((c) => typeof c.id === 'string' || typeof c.id === 'number')
-    .map((c) => ({ id: c.id as Loose, name: text(c.name), icon: text(c.icon) }))
+    .map((c) => ({ id: c.id as Loose, name: asText(c.name), icon: asText(c.icon) }))
 }
 
 /** An order id ending "#0" needs no payment. */

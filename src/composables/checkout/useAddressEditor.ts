@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { api, isOk2001, msg, replyText, sessionExpiredPrompt } from '@/request'
 import { navigateBack, prePage, switchTab } from '@/stack'
 import { useLoginStore } from '@/store'
+import { asRecord, asText, parseJson } from '@/utils/text'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
@@ -36,8 +37,6 @@ export function regionCode(province: string, city: string, region: string): stri
   return ''
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The address editor: add or edit mode, the region picker, the checks, the submit and the hand-back. */
 export function useAddressEditor() {
   const store = useLoginStore()
@@ -52,14 +51,9 @@ export function useAddressEditor() {
   function load(query: Record<string, string | undefined>): void {
     manageType.value = query.manageType === 'edit' ? 'edit' : 'add'
     if (manageType.value !== 'edit') return
-    let record: Record<string, unknown> = {}
-    try {
-      const v: unknown = JSON.parse(query.addressObj ?? '')
-      if (v && typeof v === 'object' && !Array.isArray(v)) record = v as Record<string, unknown>
-    } catch {
-      /* an unreadable record leaves the form empty */
-    }
-    for (const k of ['userName', 'province', 'city', 'region', 'streetName', 'tel'] as const) addressData[k] = text(record[k])
+    // an unreadable record leaves the form empty
+    const record = asRecord(parseJson(query.addressObj)) ?? {}
+    for (const k of ['userName', 'province', 'city', 'region', 'streetName', 'tel'] as const) addressData[k] = asText(record[k])
     addressData.addressId = record.addressId
     addressData.addressName = [addressData.province, addressData.city, addressData.region].join(' ')
     Object.assign(picker, { province: addressData.province, city: addressData.city, region: addressData.region })
@@ -120,7 +114,7 @@ export function useAddressEditor() {
       ok = isOk2001(reply)
       if (ok) {
         const below = prePage()
-        if (edit && below?.defaultAdress && text(below.defaultAdress.addressId) !== '') below.defaultAdress = {}
+        if (edit && below?.defaultAdress && asText(below.defaultAdress.addressId) !== '') below.defaultAdress = {}
         addressData.userName = ''
         addressData.tel = ''
         handBack()

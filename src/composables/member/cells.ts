@@ -1,4 +1,5 @@
 import { prodFileBase } from '@/config/env'
+import { asText } from '@/utils/text'
 import type { CounterValue } from './rules'
 
 const center = (name: string) => prodFileBase + 'saas/app/static/center/' + name
@@ -81,8 +82,7 @@ export const DEFAULT_AVATAR = prodFileBase + 'saas/app/static/indexImg/logo.png'
 export function infoItem(row: unknown): InfoItem | null {
   if (row === null || typeof row !== 'object') return null
   const r = row as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  const id = text(r.id)
+  const id = asText(r.id)
   if (!id) return null
-  return { id, name: text(r.name), icon: text(r.icon) }
+  return { id, name: asText(r.name), icon: asText(r.icon) }
 }

@@ -1,4 +1,5 @@
 import { formatCents, toCents } from '@/utils/money'
+import { anyText } from '@/utils/text'
 
 /** Level text under the name: strict, so the text "1" shows none. */
 export function levelText(viplevel: unknown): string {
@@ -48,16 +49,4 @@ export function counterOrHolder(value: unknown, zeroHolder: 0 | null): CounterVa
 }
 
 /** What a counter cell prints. */
-export function counterText(value: CounterValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** A plain record, or undefined (null, text, arrays and HTML error pages are not). */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
-
-/** A field of the member record as request text; "" when missing (never "undefined"). */
-export function idText(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}
+export const counterText: (value: CounterValue | undefined) => string = anyText

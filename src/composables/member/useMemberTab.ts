@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { api, isOk2001, msg, type ApiReply } from '@/request'
 import { buildRoute, navigateTo } from '@/stack'
 import { useLoginStore, type LoginStore } from '@/store'
+import { asRecord, asText } from '@/utils/text'
 import {
   DEFAULT_AVATAR,
   INCOME_CELLS,
@@ -18,10 +19,8 @@ import {
   type LinkCell,
 } from './cells'
 import {
-  asRecord,
   counterOrHolder,
   counterValue,
-  idText,
   incomeFigure,
   isOrdinaryLoose,
   isOrdinaryNumeric,
@@ -82,11 +81,11 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
 
   const user = computed(() => store.userInfo ?? {})
   const signedIn = computed(() => store.hasLogin)
-  const avatar = computed(() => idText(user.value.headimg) || DEFAULT_AVATAR)
-  const username = computed(() => idText(user.value.username))
+  const avatar = computed(() => asText(user.value.headimg) || DEFAULT_AVATAR)
+  const username = computed(() => asText(user.value.username))
   const level = computed(() => levelText(user.value.viplevel))
-  const vipcode = computed(() => idText(user.value.vipcode))
-  const qrUrl = computed(() => pictureBase + 'api/my/qrcode?id=' + idText(user.value.idStr))
+  const vipcode = computed(() => asText(user.value.vipcode))
+  const qrUrl = computed(() => pictureBase + 'api/my/qrcode?id=' + asText(user.value.idStr))
   /** The information grid: four items in the first row, the rest (and flavour 1's subscription) in the second. */
   const gridRows = computed<[InfoItem[], InfoItem[]]>(() => [
     commonInfos.value.slice(0, 4),
@@ -96,7 +95,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
   // the requests wait for the stored session id, also when this tab is the first page after a start
   const sessionReady = store.getSessionId()
 
-  const requestFields = () => ({ id: idText(user.value.idStr), sessionId: idText(user.value.sessionId) })
+  const requestFields = () => ({ id: asText(user.value.idStr), sessionId: asText(user.value.sessionId) })
 
   function setCounters(pick: (v: unknown) => ReturnType<typeof counterValue>) {
     const u = user.value
@@ -202,7 +201,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
 
   /** "分享": the QR popup for a member record with an id, else the login screen. */
   function getShare() {
-    if (idText(user.value.id)) shareImg.value = true
+    if (asText(user.value.id)) shareImg.value = true
     else navigate(LOGIN)
   }
 

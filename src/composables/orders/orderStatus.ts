@@ -47,10 +47,3 @@ export function firstPicture(picPath: unknown): string {
   if (typeof picPath !== 'string') return ''
   return picPath.split(',')[0]?.trim() ?? ''
 }
-
-/** A value shown as it comes; missing values read as "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}

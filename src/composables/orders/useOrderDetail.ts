@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { api, isOk2001, msg, replyText, type ApiReply } from '@/request'
 import { useLoginStore } from '@/store'
-import { asText, firstPicture, isShipped, orderStatusText } from './orderStatus'
+import { asText, isRecord, parseJson } from '@/utils/text'
+import { firstPicture, isShipped, orderStatusText } from './orderStatus'
 import { amountLine, formatCreateTime } from './orderView'
 import { requireMember } from './useOrderSession'
 
@@ -10,29 +11,14 @@ type Fields = Record<string, unknown>
 
 export const DEFAULT_EXP_TEXT = '快递信息'
 
-function isRecord(v: unknown): v is Fields {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** A courier trace is asked about only when it is valid JSON text. */
 export function isJsonText(v: unknown): boolean {
-  if (typeof v !== 'string' || v.trim() === '') return false
-  try {
-    JSON.parse(v)
-    return true
-  } catch {
-    return false
-  }
+  return parseJson(v) !== undefined
 }
 
 /** Courier text as plain text: every "<br />" becomes an empty line. */
 export function courierText(data: unknown): string | null {
   return typeof data === 'string' ? data.split('<br />').join('\n\n') : null
-}
-
-function codeText(reply: ApiReply): string {
-  const c = reply?.code
-  return typeof c === 'string' || typeof c === 'number' ? String(c) : ''
 }
 
 export interface OrderDetailView {
@@ -126,7 +112,7 @@ export function useOrderDetail() {
       msg(replyText(reply, 'data'))
       order.value = { ...order.value, status: 6 }
     } else {
-      msg(`操作失败(${codeText(reply)})${replyText(reply, 'data')}`)
+      msg(`操作失败(${asText(reply?.code)})${replyText(reply, 'data')}`)
     }
   }
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   counterOrHolder,
   counterText,
-  idText,
   isOrdinaryLoose,
   isOrdinaryNumeric,
   levelText,
   pinTotal,
 } from '@/composables/member/rules'
+import { asText } from '@/utils/text'
 
 describe('member tab rules', () => {
   it.each([
@@ -52,6 +52,6 @@ describe('member tab rules', () => {
   })
 
   it('request ids are never the text "undefined"', () => {
-    expect([undefined, null, {}, 10003, '10003'].map(idText)).toEqual(['', '', '', '10003', '10003'])
+    expect([undefined, null, {}, 10003, '10003'].map(asText)).toEqual(['', '', '', '10003', '10003'])
   })
 })
