@@ -2,6 +2,7 @@ import { apiDomain } from '@/config/env'
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { platform, TransportError } from '@/platform'
 import { useLoginStore } from '@/store'
+import { anyText } from '@/utils/text'
 
 export { TransportError }
 
@@ -144,7 +145,7 @@ async function storedSession(): Promise<string> {
   }
   if (!record || typeof record !== 'object') throw new Error('no stored member record')
   const sid = (record as { sessionId?: unknown }).sessionId
-  return sid === undefined || sid === null ? '' : String(sid)
+  return anyText(sid)
 }
 
 /** POST (or the given method) form request with the stored record's session id; rejected without a stored record. */

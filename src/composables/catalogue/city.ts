@@ -1,3 +1,5 @@
+import { anyText } from '@/utils/text'
+
 /** The chosen city, storage key "city". */
 export interface CityRecord {
   id: string
@@ -13,9 +15,8 @@ export const defaultCity = (): CityRecord => ({ id: '000000', name: '全国' })
 export function cityOrDefault(value: unknown): CityRecord {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return defaultCity()
   const record = value as Record<string, unknown>
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  const city: CityRecord = { id: text(record.id), name: text(record.name) }
-  if (record.phoneNumber !== undefined) city.phoneNumber = text(record.phoneNumber)
+  const city: CityRecord = { id: anyText(record.id), name: anyText(record.name) }
+  if (record.phoneNumber !== undefined) city.phoneNumber = anyText(record.phoneNumber)
   return city
 }
 

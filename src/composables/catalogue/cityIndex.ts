@@ -1,3 +1,5 @@
+import { anyText } from '@/utils/text'
+
 /** The pinyin converter: full pinyin and first initial of a text. */
 export interface PinyinConverter {
   full(text: string): string
@@ -34,7 +36,6 @@ export interface CityGroup {
   cities: CityRow[]
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The letter groups of a "/api/home/letter" payload, each row with its pinyin. */
 export function toCityGroups(data: unknown, py: PinyinConverter): CityGroup[] {
@@ -44,12 +45,12 @@ export function toCityGroups(data: unknown, py: PinyinConverter): CityGroup[] {
     cities: (Array.isArray(rows) ? rows : [])
       .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
       .map((row) => {
-        const name = text(row.name)
+        const name = anyText(row.name)
         return {
-          id: text(row.id),
+          id: anyText(row.id),
           name,
           pname: row.pname === null || row.pname === undefined ? null : String(row.pname),
-          phoneNumber: text(row.phoneNumber),
+          phoneNumber: anyText(row.phoneNumber),
           pinyin: py.full(name),
         }
       }),

@@ -1,3 +1,5 @@
+import { anyText } from '@/utils/text'
+
 /** A label of a dealer card, drawn in a frame of its colour. */
 export interface DealerLabel {
   text: string
@@ -24,7 +26,7 @@ export function dealerLabels(labels: unknown): DealerLabel[] {
  * to its first eight and ends with a line break.
  */
 export function cutGoodsName(name: unknown): string {
-  const raw = name === null || name === undefined ? '' : String(name)
+  const raw = anyText(name)
   const trimmed = raw.trim()
   if (Array.from(trimmed).length > 7) return Array.from(raw).slice(0, 8).join('') + '\n'
   return trimmed

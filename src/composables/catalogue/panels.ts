@@ -1,3 +1,5 @@
+import { anyText } from '@/utils/text'
+
 /** One entry panel of the home grid, as the screen draws it. */
 export interface MenuEntry {
   name: string
@@ -7,7 +9,6 @@ export interface MenuEntry {
   href: string
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** `a == b` for a text and a flavour value: "3" and " 3" match 3. */
 function looseEquals(key: string, payType: number | string): boolean {
@@ -23,7 +24,7 @@ function looseEquals(key: string, payType: number | string): boolean {
  * the walk; a piece without a key is taken as the picture for the time being.
  */
 export function panelPicture(picUrl: unknown, payType: number | string): string {
-  const value = text(picUrl)
+  const value = anyText(picUrl)
   if (value.indexOf(';', 1) < 0) return value
   let picture = ''
   for (const piece of value.split(';')) {
@@ -46,9 +47,9 @@ export function toMenuEntries(rows: unknown, payType: number | string): MenuEntr
   return rows
     .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
     .map((row) => ({
-      name: text(row.title),
+      name: anyText(row.title),
       path: panelPicture(row.picUrl, payType),
-      href: text(row.catIds),
+      href: anyText(row.catIds),
     }))
 }
 

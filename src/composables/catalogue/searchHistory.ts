@@ -1,9 +1,11 @@
+import { anyText } from '@/utils/text'
+
 export const KW_LIST_KEY = 'kw_list'
 
 /** The stored history as a list of texts; anything else reads as empty. */
 export function historyFrom(value: unknown): string[] {
   if (!Array.isArray(value)) return []
-  return value.map((entry) => (entry === null || entry === undefined ? '' : String(entry)))
+  return value.map(anyText)
 }
 
 /** Puts a keyword (trimmed) at the front unless the history already holds it. */

@@ -3,6 +3,7 @@ import { api, isOk2001, rowsOf } from '@/request'
 import { buildRoute } from '@/stack'
 import { buildHourSlots, type HourSlot } from './slots'
 import { failModal } from './failModal'
+import { anyText } from '@/utils/text'
 
 /** A flash-sale row of "api/home/sk". */
 export interface FlashRow {
@@ -99,9 +100,5 @@ export function useFlashSale(opts: FlashSaleOptions) {
 
 /** The goods screen of a flash-sale row (flash-sale mode). */
 export function flashDetailRoute(row: FlashRow): string {
-  return buildRoute('/pages/detail/detail', { qigou: 'true', id: text(row.id), num: text(row.num), limitNum: text(row.limitNum) })
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
+  return buildRoute('/pages/detail/detail', { qigou: 'true', id: anyText(row.id), num: anyText(row.num), limitNum: anyText(row.limitNum) })
 }

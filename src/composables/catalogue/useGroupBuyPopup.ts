@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { api, isOk200, type ApiReply } from '@/request'
 import { buildRoute, navigateTo } from '@/stack'
 import { firstPicture } from './dealerHit'
+import { anyText } from '@/utils/text'
 
 export const SUPER_VIP_CODE_KEY = 'SuperVipCode'
 const JUMP_DELAY = 9000
@@ -15,11 +16,10 @@ function cancelJump(): void {
   pendingJump = undefined
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The group code of the launch arguments ("…?CODE"), or "". */
 export function launchCode(args: unknown, wholeWithoutMark = false): string {
-  const value = text(args)
+  const value = anyText(args)
   if (!value) return ''
   const parts = value.split('?')
   if (parts.length < 2) return wholeWithoutMark ? value : ''
@@ -64,22 +64,22 @@ export function useGroupBuyPopup() {
     if (!isOk200(res) || !item || typeof item !== 'object') return
     state.tuanShow = true
     state.tuanUrl = firstPicture(item.image)
-    const vipCode = text(data!.vipCode)
+    const vipCode = anyText(data!.vipCode)
     if (vipCode) {
       const stored = platform.storage.get(SUPER_VIP_CODE_KEY)
       if (stored === undefined || stored === null || stored === '') void platform.storage.setAsync(SUPER_VIP_CODE_KEY, vipCode).catch(() => undefined)
     }
-    state.tuanTitle = text(item.title)
-    state.tuanPrice = text(item.price)
-    state.tuanVipPrice = text(item.memberPrice)
+    state.tuanTitle = anyText(item.title)
+    state.tuanPrice = anyText(item.price)
+    state.tuanVipPrice = anyText(item.memberPrice)
     const ordinary = String(data!.isQian) === '0'
     state.tuanTiaoUrl = ordinary
-      ? buildRoute('/pages/detail/detail', { qigou: 'false', id: text(item.id), tuanCode: code })
+      ? buildRoute('/pages/detail/detail', { qigou: 'false', id: anyText(item.id), tuanCode: code })
       : buildRoute('/pages/detail/detail', {
           qigou: 'true',
-          id: text(item.id),
-          num: text(item.num),
-          limitNum: text(item.limitNum),
+          id: anyText(item.id),
+          num: anyText(item.num),
+          limitNum: anyText(item.limitNum),
           tuanCode: code,
         })
     cancelJump()

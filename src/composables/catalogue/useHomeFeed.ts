@@ -3,6 +3,7 @@ import { filesysDomain, payType } from '@/config/env'
 import { api, isOk2001, rowsOf } from '@/request'
 import { failModal } from './failModal'
 import { toMenuEntries, type MenuEntry } from './panels'
+import { anyText } from '@/utils/text'
 
 /** A recommended goods card. */
 export interface RemShop {
@@ -25,7 +26,6 @@ export const ALLIANCE_PICTURES: Readonly<Record<string, string>> = {
 export const DEFAULT_MID_TITLE = '溪荟·优选'
 const CARDS_PER_PAGE = 4
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const records = (v: unknown) =>
   rowsOf(v).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
 
@@ -54,7 +54,7 @@ export function useHomeFeed() {
       return
     }
     nnavlist.value = records(res.data).map((r) => {
-      const swap = ALLIANCE_PICTURES[text(r.title)]
+      const swap = ALLIANCE_PICTURES[anyText(r.title)]
       return swap ? { ...r, picUrl: filesysDomain + swap } : r
     })
   }
@@ -81,10 +81,10 @@ export function useHomeFeed() {
       return
     }
     const rows = records(res.data).map((r) => ({
-      id: text(r.id),
-      name: text(r.title),
-      newPrice: text(r.memberPrice),
-      picPath: Array.isArray(r.images) ? text(r.images[0]) : '',
+      id: anyText(r.id),
+      name: anyText(r.title),
+      newPrice: anyText(r.memberPrice),
+      picPath: Array.isArray(r.images) ? anyText(r.images[0]) : '',
     }))
     remShopArr.value = rows
     if (rows.length) remShopPager.value = Math.ceil(rows.length / CARDS_PER_PAGE)

@@ -2,6 +2,7 @@ import { apiDomain } from '@/config/env'
 import { platform, type Platform } from '@/platform'
 import { request, type ApiReply } from '@/request'
 import { useLoginStore, type LoginStore } from '@/store'
+import { anyText } from '@/utils/text'
 
 /** The mini-program's subscription call (the platform's). */
 export type SubscribeCall = Platform['requestSubscribeMessage']
@@ -49,7 +50,7 @@ export function useSubscribe(opts: SubscribeOptions = {}) {
       ({ code }) => {
         platform.storage.set('code', code)
         const stored = platform.storage.get<string>('code')
-        void requestOpenId(stored === undefined || stored === null ? '' : String(stored))
+        void requestOpenId(anyText(stored))
       },
       () => undefined,
     )
