@@ -34,3 +34,8 @@ export function parseJson(raw: unknown): unknown {
     return undefined
   }
 }
+
+/** The first address of a picture list (text joined with "," or an array); "" when there is none. */
+export function firstPicture(value: unknown): string {
+  return (asText(Array.isArray(value) ? value[0] : value).split(',')[0] ?? '').trim()
+}

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { api, isOk2001, msg, replyText } from '@/request'
 import { getCurrentPages, switchTab } from '@/stack'
 import { useLoginStore, type RechargeChannel, type UserInfo } from '@/store'
+import { isRecord } from '@/utils/text'
 
 /**
  * The payment channel list and the VIP rights texts, added to the member record
@@ -32,7 +33,7 @@ export interface Credentials {
 }
 
 const isMemberRecord = (v: unknown): v is UserInfo =>
-  !!v && typeof v === 'object' && !Array.isArray(v) && (v as UserInfo).id !== undefined && (v as UserInfo).id !== ''
+  isRecord(v) && v.id !== undefined && v.id !== ''
 
 /**
  * The login request. On success the member is signed in, the extras are fetched

@@ -1,4 +1,5 @@
 import { formatPrice } from '@/utils/money'
+import { isRecord } from '@/utils/text'
 
 export const VIP_GIFT_GOODS_ID = '158245220763730'
 
@@ -39,9 +40,8 @@ export function splitPictures(image: unknown): string[] {
 
 /** The goods record of "api/shop/itemdesc", or null when the reply holds none. */
 export function ordinaryRecord(data: unknown): ShopDetail | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
-  const record = data as Record<string, unknown>
-  return { ...record, image: splitPictures(record.image) }
+  if (!isRecord(data)) return null
+  return { ...data, image: splitPictures(data.image) }
 }
 
 /**
@@ -52,8 +52,8 @@ export function ordinaryRecord(data: unknown): ShopDetail | null {
 export function flashRecord(data: unknown, withGroupCode: boolean): ShopDetail | null {
   if (!Array.isArray(data)) return null
   const first = data[0]
-  if (first === null || typeof first !== 'object' || Array.isArray(first)) return null
-  const record: ShopDetail = { ...(first as Record<string, unknown>), image: splitPictures((first as Record<string, unknown>).image) }
+  if (!isRecord(first)) return null
+  const record: ShopDetail = { ...first, image: splitPictures(first.image) }
   const price = formatPrice(record.price)
   record.price = price
   record.member_price = price

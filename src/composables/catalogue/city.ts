@@ -1,4 +1,4 @@
-import { anyText } from '@/utils/text'
+import { anyText, isRecord } from '@/utils/text'
 
 /** The chosen city, storage key "city". */
 export interface CityRecord {
@@ -13,8 +13,8 @@ export const defaultCity = (): CityRecord => ({ id: '000000', name: '全国' })
 
 /** A stored value as a city record; nothing usable counts as 全国. */
 export function cityOrDefault(value: unknown): CityRecord {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return defaultCity()
-  const record = value as Record<string, unknown>
+  if (!isRecord(value)) return defaultCity()
+  const record = value
   const city: CityRecord = { id: anyText(record.id), name: anyText(record.name) }
   if (record.phoneNumber !== undefined) city.phoneNumber = anyText(record.phoneNumber)
   return city

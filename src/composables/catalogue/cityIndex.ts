@@ -1,4 +1,4 @@
-import { anyText } from '@/utils/text'
+import { anyText, isRecord } from '@/utils/text'
 
 /** The pinyin converter: full pinyin and first initial of a text. */
 export interface PinyinConverter {
@@ -39,8 +39,8 @@ export interface CityGroup {
 
 /** The letter groups of a "/api/home/letter" payload, each row with its pinyin. */
 export function toCityGroups(data: unknown, py: PinyinConverter): CityGroup[] {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, unknown>).map(([letter, rows]) => ({
+  if (!isRecord(data)) return []
+  return Object.entries(data).map(([letter, rows]) => ({
     letter,
     cities: (Array.isArray(rows) ? rows : [])
       .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')

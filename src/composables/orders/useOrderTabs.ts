@@ -4,6 +4,7 @@ import { api, msg, replyText, rowsOf, rsPageComplete, type ApiReply } from '@/re
 import { useLoginStore } from '@/store'
 import type { OrderItemRow } from './orderView'
 import { requireMember } from './useOrderSession'
+import { isRecord } from '@/utils/text'
 
 export interface OrderTab {
   name: string
@@ -52,9 +53,7 @@ export function useOrderTabs(deps?: Partial<OrderTabsDeps>) {
         const reply = await fetchPage(tab.status, page)
         const data = reply?.data
         if (!data || typeof data !== 'object') throw new NoPageError(replyText(reply, 'msg'))
-        const rows = rowsOf<unknown>((data as { rs?: unknown }).rs).filter(
-          (r): r is OrderItemRow => r !== null && typeof r === 'object' && !Array.isArray(r),
-        )
+        const rows = rowsOf<unknown>((data as { rs?: unknown }).rs).filter((r): r is OrderItemRow => isRecord(r))
         return { rows, done: rsPageComplete(data, page, ORDER_PAGE_SIZE) }
       },
       onError: (e) => {
