@@ -31,10 +31,3 @@ export function cutGoodsName(name: unknown): string {
   if (Array.from(trimmed).length > 7) return Array.from(raw).slice(0, 8).join('') + '\n'
   return trimmed
 }
-
-/** First picture of an `img` text that may hold several addresses joined by ",". */
-export function firstPicture(value: unknown): string {
-  if (Array.isArray(value)) return value.length ? String(value[0] ?? '') : ''
-  if (value === null || value === undefined) return ''
-  return String(value).split(',')[0]
-}

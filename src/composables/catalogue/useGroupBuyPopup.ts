@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { api, isOk200, type ApiReply } from '@/request'
 import { buildRoute, navigateTo } from '@/stack'
-import { firstPicture } from './dealerHit'
-import { anyText } from '@/utils/text'
+import { anyText, firstPicture } from '@/utils/text'
 
 export const SUPER_VIP_CODE_KEY = 'SuperVipCode'
 const JUMP_DELAY = 9000

@@ -41,9 +41,3 @@ export function isFlashSaleOrder(orderType: unknown): boolean {
   const key = statusKey(orderType)
   return key === '3' || key === '4'
 }
-
-/** First picture of a comma-separated list; "" when there is none. */
-export function firstPicture(picPath: unknown): string {
-  if (typeof picPath !== 'string') return ''
-  return picPath.split(',')[0]?.trim() ?? ''
-}

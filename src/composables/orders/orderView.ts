@@ -1,8 +1,8 @@
 import { buildRoute } from '@/stack'
 import { formatDate } from '@/utils/formatDate'
 import { formatPrice } from '@/utils/money'
-import { asText } from '@/utils/text'
-import { firstPicture, isFlashSaleOrder, orderAmountCaption, orderStatusText } from './orderStatus'
+import { asText, firstPicture } from '@/utils/text'
+import { isFlashSaleOrder, orderAmountCaption, orderStatusText } from './orderStatus'
 
 /** One order line of the list reply; every field may be missing or of another type. */
 export interface OrderItemRow {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { panelPicture, panelTarget, toMenuEntries } from '@/composables/catalogue/panels'
 import { buildHourSlots } from '@/composables/catalogue/slots'
-import { cutGoodsName, dealerLabels, firstPicture } from '@/composables/catalogue/dealerHit'
+import { cutGoodsName, dealerLabels } from '@/composables/catalogue/dealerHit'
+import { firstPicture } from '@/utils/text'
 import { addKeyword } from '@/composables/catalogue/searchHistory'
 import { cityOrDefault } from '@/composables/catalogue/city'
 
