@@ -24,6 +24,16 @@ export async function sessionExpiredPrompt(opts: PromptOptions = {}): Promise<vo
   else await navigateTo(LOGIN_ROUTE).catch(() => undefined)
 }
 
+/**
+ * The sign-in gate of a screen action: true when a member is signed in; otherwise the
+ * sign-in prompt shows (not awaited) and the action stops.
+ */
+export function requireSignIn(store: { hasLogin: boolean }, opts: PromptOptions = {}): boolean {
+  if (store.hasLogin) return true
+  void sessionExpiredPrompt(opts)
+  return false
+}
+
 /** The variants of the prompt. */
 export const promptVariants = {
   /** Group-buy share start. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { api, isOk2001, msg, replyText, sessionExpiredPrompt } from '@/request'
+import { api, isOk2001, msg, replyText, requireSignIn } from '@/request'
 import { useLoginStore } from '@/store'
 import { addressRows, copyAddress, isDefaultMark, pickDefaultAddress } from './rules'
 import type { MemberAddress } from './types'
@@ -22,10 +22,7 @@ export function useAddressBook() {
   })
 
   async function load(path: string): Promise<MemberAddress[] | null> {
-    if (!store.hasLogin) {
-      void sessionExpiredPrompt()
-      return null
-    }
+    if (!requireSignIn(store)) return null
     let reply
     try {
       reply = await api(path, { data: path === 'api/my/addressZiTi' ? {} : { id: store.userInfo.idStr } })

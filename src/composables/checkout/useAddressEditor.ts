@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { areaList } from '@vant/area-data'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, replyText, sessionExpiredPrompt } from '@/request'
+import { api, isOk2001, msg, replyText, requireSignIn } from '@/request'
 import { navigateBack, prePage, switchTab } from '@/stack'
 import { useLoginStore } from '@/store'
 import { asRecord, asText, parseJson } from '@/utils/text'
@@ -86,10 +86,7 @@ export function useAddressEditor() {
   /** "提交". A second tap while one is out (or after success) sends nothing. */
   async function submit(): Promise<void> {
     if (busy) return
-    if (!store.hasLogin) {
-      void sessionExpiredPrompt()
-      return
-    }
+    if (!requireSignIn(store)) return
     const error = addressFormError(addressData)
     if (error) {
       msg(error)

@@ -1,11 +1,10 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, replyText, type ApiReply } from '@/request'
+import { api, isOk2001, msg, replyText, requireSignIn, type ApiReply } from '@/request'
 import { useLoginStore } from '@/store'
 import { asText, firstPicture, isRecord, parseJson } from '@/utils/text'
 import { isShipped, orderStatusText } from './orderStatus'
 import { amountLine, formatCreateTime } from './orderView'
-import { requireMember } from './useOrderSession'
 
 type Fields = Record<string, unknown>
 
@@ -78,7 +77,8 @@ export function useOrderDetail() {
 
   /** Load event with the query `id` (order number) and `itemid` (goods id of the line). */
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    if (!requireMember(store)) return
+    // the sign-in prompt replaces the order screen with the login screen
+    if (!requireSignIn(store, { replace: true })) return
     const id = query.id ?? ''
     const itemid = query.itemid ?? ''
     if (id === '' || itemid === '') return

@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { api, msg, replyText, rowsOf, rsPageComplete, type ApiReply } from '@/request'
+import { api, msg, replyText, requireSignIn, rowsOf, rsPageComplete, type ApiReply } from '@/request'
 import { useLoginStore } from '@/store'
 import type { OrderItemRow } from './orderView'
-import { requireMember } from './useOrderSession'
 import { isRecord } from '@/utils/text'
 
 export interface OrderTab {
@@ -77,7 +76,8 @@ export function useOrderTabs(deps?: Partial<OrderTabsDeps>) {
 
   /** Load event: the first page of "全部" for a signed-in member, else the sign-in prompt. */
   function start(): void {
-    if (!requireMember(store)) return
+    // the sign-in prompt replaces the order screen with the login screen
+    if (!requireSignIn(store, { replace: true })) return
     void lists[0].reset()
   }
 
