@@ -44,6 +44,16 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/** Cents as a yuan number (1250 -> 12.5), for request fields read as numbers. */
+export function yuanNumber(cents: number): number {
+  return Number(formatCents(cents))
+}
+
+/** Cents in the shortest decimal form that reads back the same (230, 89.5, 50.25). */
+export function plainCents(cents: number): string {
+  return String(yuanNumber(cents))
+}
+
 /** A server price written with two decimals; `fallback` when it is not a price. */
 export function formatPrice(value: unknown, fallback = '0.00'): string {
   const c = parseCents(value)

@@ -4,7 +4,7 @@
  * the payment amount by channel and level, and the order line.
  * Every amount is an integer number of cents.
  */
-import { formatCents, toCents } from '@/utils/money'
+import { formatCents, plainCents, toCents, yuanNumber } from '@/utils/money'
 import { asText, isRecord, parseJson } from '@/utils/text'
 import type {
   CheckoutItem,
@@ -121,14 +121,6 @@ export function couponDiscountCents(
   return Math.max(0, Math.min(discount, Math.max(0, goodsTotalCents)))
 }
 
-/** Cents in the shortest decimal form that reads back the same (230, 89.5, 50.25). */
-export function plainCents(cents: number): string {
-  const c = Math.round(Number.isFinite(cents) ? cents : 0)
-  if (c % 100 === 0) return String(c / 100)
-  const t = formatCents(c)
-  return t.endsWith('0') ? t.slice(0, -1) : t
-}
-
 /** The three totals texts of a checkout. */
 export function totalsTexts(goodsTotalCents: number, discountCents: number, postFeeCents: number) {
   const goods = Math.max(0, goodsTotalCents - discountCents)
@@ -190,7 +182,7 @@ export function buildOrderLine(opts: {
     catId: flashSale ? '666' : item.cid,
     dealerId: item.dealerId,
     ubi: '0',
-    postFee: toCents(item.postFee) / 100,
+    postFee: yuanNumber(toCents(item.postFee)),
   }
   if (couponId !== undefined) line.coupon = couponId
   if (withPtCode) {

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { api, msg } from '@/request'
 import { formatDate } from '@/utils/formatDate'
+import { yuanNumber } from '@/utils/money'
 import { couponDiscountCents, couponRows, mapCoupon } from './rules'
 import type { Loose, OrderCoupon } from './types'
 
@@ -37,7 +38,7 @@ export function useCouponChoice() {
   const currentCoupon = ref<Loose | undefined>(undefined)
   /** `{ price }` in yuan while a coupon applies, else empty. */
   const selectCoupon = computed<{ price?: number }>(() =>
-    discountCents.value > 0 ? { price: discountCents.value / 100 } : {},
+    discountCents.value > 0 ? { price: yuanNumber(discountCents.value) } : {},
   )
 
   function setList(list: OrderCoupon[]): void {

@@ -7,12 +7,11 @@ import {
   parseCheckoutItem,
   paymentAmountCents,
   pickDefaultAddress,
-  plainCents,
   ptCodeOf,
   totalsTexts,
   wxAppPayDataOf,
 } from '@/composables/checkout/rules'
-import { formatCents } from '@/utils/money'
+import { formatCents, plainCents } from '@/utils/money'
 
 describe('payment amount by channel and level', () => {
   const item = { num: 2, price: 10, memberPrice: 8, postFee: '0.00' }
