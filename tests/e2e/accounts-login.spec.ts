@@ -1,21 +1,7 @@
-import type { Request } from '@playwright/test'
-import { test, expect, type Page } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.lxh-page:visible')
-const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
-const toast = (page: Page) => page.getByRole('status')
-
-/** Records the requests to one server path. */
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) seen.push(r)
-  })
-  return seen
-}
+import { test, expect, openOnTop, toast, topPage, watchPath, type Page } from './fixtures'
 
 async function fillLogin(page: Page, username: string, password: string, vcode: string): Promise<void> {
-  const view = visiblePage(page)
+  const view = topPage(page)
   await view.getByPlaceholder('请输入用户名').fill(username)
   await view.getByPlaceholder('请输入密码').fill(password)
   await view.getByPlaceholder('请输入图形验证码').fill(vcode)
@@ -24,10 +10,10 @@ async function fillLogin(page: Page, username: string, password: string, vcode: 
 async function openLoginFrom(page: Page, route: string): Promise<void> {
   const captcha = page.waitForResponse(/getImgCodeBase64/)
   await page.goto('/#' + route)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', route.split('?')[0])
-  await open(page, '/pages/login/login')
+  await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
+  await openOnTop(page, '/pages/login/login')
   await captcha
-  await expect(visiblePage(page).getByAltText('图形验证码')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+  await expect(topPage(page).getByAltText('图形验证码')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
 }
 
 test.beforeEach(async ({ server }) => {
@@ -35,9 +21,9 @@ test.beforeEach(async ({ server }) => {
 })
 
 test('without consent the dialog asks; after "同意" nothing is sent until "登录" is tapped again', async ({ page }) => {
-  const logins = watch(page, 'api/my/loginMember')
+  const logins = watchPath(page, 'api/my/loginMember')
   await openLoginFrom(page, '/pages/center/person')
-  const view = visiblePage(page)
+  const view = topPage(page)
   await fillLogin(page, 'demo01', 'demo123', '1234')
   await view.getByRole('button', { name: '登录' }).click()
   const dialog = page.getByRole('dialog')
@@ -56,9 +42,9 @@ test('without consent the dialog asks; after "同意" nothing is sent until "登
 })
 
 test('a blank captcha gives "请输入图形验证码" and sends nothing; the name typed is kept for next time', async ({ page }) => {
-  const logins = watch(page, 'api/my/loginMember')
+  const logins = watchPath(page, 'api/my/loginMember')
   await openLoginFrom(page, '/pages/center/person')
-  const view = visiblePage(page)
+  const view = topPage(page)
   await view.getByRole('checkbox').check()
   await fillLogin(page, 'demo01', 'demo123', '   ')
   await view.getByRole('button', { name: '登录' }).click()
@@ -66,12 +52,12 @@ test('a blank captcha gives "请输入图形验证码" and sends nothing; the na
   expect(logins).toHaveLength(0)
 
   await page.reload()
-  await expect(visiblePage(page).getByPlaceholder('请输入用户名')).toHaveValue('demo01')
+  await expect(topPage(page).getByPlaceholder('请输入用户名')).toHaveValue('demo01')
 })
 
 test('a wrong password shows the server\'s text and keeps the form', async ({ page }) => {
   await openLoginFrom(page, '/pages/center/person')
-  const view = visiblePage(page)
+  const view = topPage(page)
   await view.getByRole('checkbox').check()
   await fillLogin(page, 'demo01', 'wrong-password', '1234')
   await view.getByRole('button', { name: '登录' }).click()
@@ -82,17 +68,17 @@ test('a wrong password shows the server\'s text and keeps the form', async ({ pa
 
 test('no connection: "登录失败"; the footer reads "登录验证中......" while the request is out', async ({ page, server }) => {
   await openLoginFrom(page, '/pages/center/person')
-  const view = visiblePage(page)
+  const view = topPage(page)
   await view.getByRole('checkbox').check()
   await fillLogin(page, 'demo01', 'demo123', '1234')
   await server.fault({ path: 'api/my/loginMember', mode: 'delay', ms: 1500, times: 1 })
   await view.getByRole('button', { name: '登录' }).click()
   await expect(view.getByText('登录验证中......')).toBeVisible()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person', { timeout: 5000 })
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person', { timeout: 5000 })
 
   await server.fault({ path: 'api/my/loginMember', mode: 'drop' })
   await openLoginFrom(page, '/pages/protocol/protocol')
-  const again = visiblePage(page)
+  const again = topPage(page)
   await again.getByRole('checkbox').check()
   await fillLogin(page, 'demo01', 'demo123', '1234')
   await again.getByRole('button', { name: '登录' }).click()
@@ -103,7 +89,7 @@ test('no connection: "登录失败"; the footer reads "登录验证中......" wh
 test('success from the "我的" tab returns to it, with the record, channels and VIP texts stored', async ({ page, seedStorage }) => {
   await seedStorage(page, { SuperVipCode: 'LXH888' })
   await openLoginFrom(page, '/pages/center/person')
-  const view = visiblePage(page)
+  const view = topPage(page)
   // a new captcha on tap
   const fresh = page.waitForResponse(/getImgCodeBase64/)
   await view.getByAltText('图形验证码').click()
@@ -114,7 +100,7 @@ test('success from the "我的" tab returns to it, with the record, channels and
   await view.getByRole('button', { name: '登录' }).click()
   const body = new URLSearchParams((await sent).postData() ?? '')
   expect(Object.fromEntries(body)).toEqual({ username: 'demo01', password: 'demo123', vcode: '1234' })
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   await expect(page.locator('.lxh-page')).toHaveCount(1)
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}')))
@@ -130,11 +116,11 @@ test('success from the "我的" tab returns to it, with the record, channels and
 
 test('success from a page that is not a tab switches to the member tab', async ({ page }) => {
   await openLoginFrom(page, '/pages/protocol/protocol')
-  const view = visiblePage(page)
+  const view = topPage(page)
   await view.getByRole('checkbox').check()
   await fillLogin(page, 'vip001', 'vip123', '1234')
   await view.getByRole('button', { name: '登录' }).click()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   await expect(page.locator('.lxh-page')).toHaveCount(1)
 })
 
@@ -146,9 +132,9 @@ test('the links open registration, password reset and the agreement', async ({ p
     ['用户协议', '/pages/protocol/protocol'],
     ['隐私政策', '/pages/protocol/private'],
   ]) {
-    await visiblePage(page).getByText(name, { exact: true }).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+    await topPage(page).getByText(name, { exact: true }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
     await page.goBack()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
   }
 })

@@ -1,7 +1,4 @@
-import { test, expect, type Page } from './fixtures'
-
-const visiblePage = (page: Page) => page.locator('.lxh-page:visible')
-const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
+import { test, expect, openOnTop, topPage } from './fixtures'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()
@@ -10,11 +7,11 @@ test.beforeEach(async ({ server }) => {
 test('"用户协议" on the login screen opens the agreement under its platform title, read without a session', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   const asked = page.waitForRequest(/api\/home\/intros\?artid=38bc47b58ae0fb89$/)
-  await visiblePage(page).getByText('用户协议', { exact: true }).click()
+  await topPage(page).getByText('用户协议', { exact: true }).click()
   const request = await asked
   expect(request.method()).toBe('GET')
   expect(request.headers()['sessionid']).toBeUndefined()
-  const view = visiblePage(page)
+  const view = topPage(page)
   await expect(view).toHaveAttribute('data-route', '/pages/protocol/protocol')
   await expect(view.locator('.lxh-platform-bar')).toHaveText(/用户协议/)
   await expect(view.getByRole('heading', { name: '岚溪荟用户协议' })).toBeVisible()
@@ -23,8 +20,8 @@ test('"用户协议" on the login screen opens the agreement under its platform 
 
 test('the privacy policy shows its own article', async ({ page }) => {
   await page.goto('/#/pages/login/login')
-  await open(page, '/pages/protocol/private')
-  const view = visiblePage(page)
+  await openOnTop(page, '/pages/protocol/private')
+  const view = topPage(page)
   await expect(view.locator('.lxh-platform-bar')).toHaveText(/隐私政策/)
   await expect(view.getByRole('heading', { name: '岚溪荟隐私政策' })).toBeVisible()
 })
@@ -45,7 +42,7 @@ test('article HTML is shown without scripts, event attributes or javascript: add
     ],
   })
   await page.goto('/#/pages/protocol/protocol')
-  const view = visiblePage(page)
+  const view = topPage(page)
   await expect(view.getByText('条款正文')).toBeVisible()
   await expect(view.locator('#clause')).toHaveAttribute('style', 'color: red')
   expect(await view.locator('#clause').getAttribute('onclick')).toBeNull()
@@ -66,10 +63,10 @@ for (const [what, fault] of [
   test(`${what}: "暂无数据" and back to the page below`, async ({ page, server }) => {
     await server.fault({ path: 'api/home/intros', ...fault })
     await page.goto('/#/pages/login/login')
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
-    await open(page, '/pages/protocol/protocol')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await openOnTop(page, '/pages/protocol/protocol')
     await expect(page.getByRole('status')).toHaveText('暂无数据')
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
     await expect(page.locator('.lxh-page[data-route="/pages/protocol/protocol"]')).toHaveCount(0)
   })
 }
@@ -78,19 +75,19 @@ test.describe('the web page', () => {
   test('shows its address in a web view under the given title; the view closes with the page', async ({ page, calls }) => {
     await page.goto('/#/pages/login/login')
     const address = new URL('/saas/app/static/login/logo.png', page.url()).href
-    await open(page, `/pages/network/network?title=${encodeURIComponent('帮助中心')}&pageUrl=${encodeURIComponent(address)}`)
-    const view = visiblePage(page)
+    await openOnTop(page, `/pages/network/network?title=${encodeURIComponent('帮助中心')}&pageUrl=${encodeURIComponent(address)}`)
+    const view = topPage(page)
     await expect(view.locator('.lxh-platform-bar')).toHaveText(/帮助中心/)
     await expect(page.locator('iframe[data-webview]')).toHaveAttribute('src', address)
     expect((await calls(page, 'openWebView'))[0].args[0]).toBe(address)
     await page.goBack()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
     await expect(page.locator('iframe[data-webview]')).toHaveCount(0)
   })
 
   test('without a title it reads "溪荟"; without an address it stays blank', async ({ page }) => {
     await page.goto('/#/pages/network/network')
-    await expect(visiblePage(page).locator('.lxh-platform-bar')).toHaveText(/溪荟/)
+    await expect(topPage(page).locator('.lxh-platform-bar')).toHaveText(/溪荟/)
     await expect(page.locator('iframe[data-webview]')).toHaveCount(0)
     await expect(page.getByRole('status')).toHaveCount(0)
   })

@@ -1,20 +1,7 @@
-import type { Request } from '@playwright/test'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, formOf, openOnTop, toast, topPage, watchPath, type Page } from './fixtures'
 
-const visiblePage = (page: Page) => page.locator('.lxh-page:visible')
-const toast = (page: Page) => page.getByRole('status')
-const field = (page: Page, name: string) => visiblePage(page).getByRole('textbox', { name, exact: true })
+const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name, exact: true })
 const pageCount = (page: Page, route: string) => page.locator(`.lxh-page[data-route="${route}"]`)
-
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) seen.push(r)
-  })
-  return seen
-}
-
-const formOf = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 
 /** Opens a route with the clock paused, once its captcha replies (`captchas` of them) have landed. */
 async function openPaused(page: Page, route: string, captchas: number): Promise<void> {
@@ -46,22 +33,22 @@ test.describe('registration', () => {
     await field(page, '用户名').fill('newcomer01')
     await field(page, '图形码').fill('1234')
     const smsSent = page.waitForRequest(/api\/my\/registerCode/)
-    await visiblePage(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
     expect(formOf(await smsSent)).toEqual({ phone, vcode: '1234' })
-    await expect(visiblePage(page).getByText('短信验证码已发送，请查收！')).toBeVisible()
-    await expect(visiblePage(page).getByText('30 s')).toBeVisible()
+    await expect(topPage(page).getByText('短信验证码已发送，请查收！')).toBeVisible()
+    await expect(topPage(page).getByText('30 s')).toBeVisible()
     await page.clock.runFor(1000)
-    await expect(visiblePage(page).getByText('29 s')).toBeVisible()
+    await expect(topPage(page).getByText('29 s')).toBeVisible()
     await page.clock.runFor(29_000)
-    await expect(visiblePage(page).getByText('0 s', { exact: true })).toBeVisible()
+    await expect(topPage(page).getByText('0 s', { exact: true })).toBeVisible()
     await page.clock.runFor(1000)
-    await expect(visiblePage(page).getByRole('button', { name: '获取短信验证码' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '获取短信验证码' })).toBeVisible()
 
     await field(page, '短信码').fill(await server.smsCode(phone))
     await field(page, '密码').fill('secret99')
-    await visiblePage(page).getByRole('checkbox').check()
+    await topPage(page).getByRole('checkbox').check()
     const sent = page.waitForRequest(/api\/my\/register$/)
-    await visiblePage(page).getByRole('button', { name: '注册' }).click()
+    await topPage(page).getByRole('button', { name: '注册' }).click()
     expect(formOf(await sent)).toEqual({
       phone,
       registerMsm: await server.smsCode(phone),
@@ -73,12 +60,12 @@ test.describe('registration', () => {
     // the server's words block touches for 2 s; a tap after them finds the form still locked
     await page.clock.runFor(2000)
     await expect(toast(page)).toHaveCount(0)
-    await visiblePage(page).getByRole('button', { name: '注册' }).click()
+    await topPage(page).getByRole('button', { name: '注册' }).click()
     await expect(toast(page)).toHaveText('正在提交表单！')
     await page.clock.runFor(2999)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/register')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/register')
     await page.clock.runFor(1)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
     await expect(page.locator('.lxh-page')).toHaveCount(2)
   })
 
@@ -90,24 +77,24 @@ test.describe('registration', () => {
     await field(page, '手机号').fill(phone)
     await field(page, '用户名').fill('xiaolan2027')
     await field(page, '图形码').fill('1234')
-    await visiblePage(page).getByRole('button', { name: '获取短信验证码' }).click()
-    await expect(visiblePage(page).getByText('30 s')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await expect(topPage(page).getByText('30 s')).toBeVisible()
     await field(page, '短信码').fill(await server.smsCode(phone))
     await field(page, '密码').fill('lanxi2027')
-    await visiblePage(page).getByRole('checkbox').check()
-    await visiblePage(page).getByRole('button', { name: '注册' }).click()
+    await topPage(page).getByRole('checkbox').check()
+    await topPage(page).getByRole('button', { name: '注册' }).click()
     await expect(toast(page)).toHaveText('注册成功')
     await page.clock.runFor(5000)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
 
-    const login = visiblePage(page)
+    const login = topPage(page)
     await expect(login.getByAltText('图形验证码')).toHaveAttribute('src', /^data:image/)
     await login.getByPlaceholder('请输入用户名').fill('xiaolan2027')
     await login.getByPlaceholder('请输入密码').fill('lanxi2027')
     await login.getByPlaceholder('请输入图形验证码').fill('1234')
     await login.getByRole('checkbox').check()
     await login.getByRole('button', { name: '登录' }).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
     expect(record).toMatchObject({ username: 'xiaolan2027', uppercode: 'LXH888' })
   })
@@ -120,9 +107,9 @@ test.describe('registration', () => {
   })
 
   test('the checks, in order on "注册", and nothing is sent while one fails', async ({ page }) => {
-    const registers = watch(page, 'api/my/register')
+    const registers = watchPath(page, 'api/my/register')
     await page.goto('/#/pages/login/register')
-    await visiblePage(page).getByRole('checkbox').check()
+    await topPage(page).getByRole('checkbox').check()
     const good = { 手机号: '13912345678', 用户名: 'newcomer01', 短信码: '123456', 密码: 'secret99', 邀请码: 'LXH888' }
     const cases: [Partial<typeof good>, string][] = [
       [{ 手机号: '' }, '请输入11位手机号！'],
@@ -140,7 +127,7 @@ test.describe('registration', () => {
     for (const [broken, message] of cases) {
       const values = { ...good, ...broken }
       for (const [name, value] of Object.entries(values)) await field(page, name).fill(value)
-      await visiblePage(page).getByRole('button', { name: '注册' }).click()
+      await topPage(page).getByRole('button', { name: '注册' }).click()
       await expect(toast(page), JSON.stringify(broken)).toHaveText(message)
     }
     expect(registers).toHaveLength(0)
@@ -154,13 +141,13 @@ test.describe('registration', () => {
   })
 
   test('without consent "注册" asks in a dialog and sends nothing', async ({ page }) => {
-    const registers = watch(page, 'api/my/register')
+    const registers = watchPath(page, 'api/my/register')
     await page.goto('/#/pages/login/register')
-    await visiblePage(page).getByRole('button', { name: '注册' }).click()
+    await topPage(page).getByRole('button', { name: '注册' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('同意用户协议和隐私政策才可以完成注册')
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
-    await expect(visiblePage(page).getByRole('checkbox')).toBeChecked()
+    await expect(topPage(page).getByRole('checkbox')).toBeChecked()
     expect(registers).toHaveLength(0)
   })
 
@@ -168,21 +155,21 @@ test.describe('registration', () => {
     await openPaused(page, '/pages/login/register', 2)
     await field(page, '手机号').fill('13800000002')
     await field(page, '图形码').fill('1234')
-    await visiblePage(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
     await expect(toast(page)).toHaveText('该手机号已注册，请直接登录')
-    await expect(visiblePage(page).getByRole('button', { name: '获取短信验证码' })).toBeVisible()
-    await expect(visiblePage(page).getByText('短信验证码已发送，请查收！')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '获取短信验证码' })).toBeVisible()
+    await expect(topPage(page).getByText('短信验证码已发送，请查收！')).toHaveCount(0)
   })
 })
 
 test.describe('password reset', () => {
   test('the image code must have 3 to 6 characters before an SMS code is asked for', async ({ page }) => {
-    const asked = watch(page, 'api/my/findPwdCode')
+    const asked = watchPath(page, 'api/my/findPwdCode')
     await page.goto('/#/pages/login/findPwd')
     await field(page, '手机号').fill('13800000002')
     for (const code of ['12', '1234567']) {
       await field(page, '图形码').fill(code)
-      await visiblePage(page).getByRole('button', { name: '获取短信验证码' }).click()
+      await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
       await expect(toast(page)).toHaveText('请输入图片验证码！')
     }
     expect(asked).toHaveLength(0)
@@ -193,55 +180,55 @@ test.describe('password reset', () => {
     await openPaused(page, '/pages/login/findPwd', 1)
     await field(page, '手机号').fill(phone)
     await field(page, '图形码').fill('1234')
-    await visiblePage(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
     await expect(toast(page)).toHaveText('短信验证码已发送，请查收！')
-    await expect(visiblePage(page).getByText('短信验证码已发送，请查收！', { exact: true }).last()).toBeVisible()
-    await expect(visiblePage(page).getByText('30 s')).toBeVisible()
+    await expect(topPage(page).getByText('短信验证码已发送，请查收！', { exact: true }).last()).toBeVisible()
+    await expect(topPage(page).getByText('30 s')).toBeVisible()
     await field(page, '短信码').fill(await server.smsCode(phone))
     await field(page, '新密码').fill('newpass77')
     const sent = page.waitForRequest(/api\/my\/findPwd$/)
-    await visiblePage(page).getByRole('button', { name: '重置密码' }).click()
+    await topPage(page).getByRole('button', { name: '重置密码' }).click()
     expect(formOf(await sent)).toEqual({ phone, registerMsm: await server.smsCode(phone), password: 'newpass77', vcode: '1234' })
     await expect(toast(page)).toHaveText('密码重置成功，请登录')
     await page.clock.runFor(2000)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
 
-    const login = visiblePage(page)
+    const login = topPage(page)
     await expect(login.getByAltText('图形验证码')).toHaveAttribute('src', /^data:image/)
     await login.getByPlaceholder('请输入用户名').fill('demo01')
     await login.getByPlaceholder('请输入密码').fill('newpass77')
     await login.getByPlaceholder('请输入图形验证码').fill('1234')
     await login.getByRole('checkbox').check()
     await login.getByRole('button', { name: '登录' }).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   })
 
   test('a refused SMS request shows the server\'s text only', async ({ page }) => {
     await openPaused(page, '/pages/login/findPwd', 1)
     await field(page, '手机号').fill('13999999999')
     await field(page, '图形码').fill('1234')
-    await visiblePage(page).getByRole('button', { name: '获取短信验证码' }).click()
+    await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
     await expect(toast(page)).toHaveText('该手机号未注册')
-    await expect(visiblePage(page).getByRole('button', { name: '获取短信验证码' })).toBeVisible()
-    await expect(visiblePage(page).locator('.account-notice')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '获取短信验证码' })).toBeVisible()
+    await expect(topPage(page).locator('.account-notice')).toHaveCount(0)
   })
 
   test('a refused reset opens a fresh reset screen; the back arrow returns to the filled one', async ({ page }) => {
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 60_000)
     await page.goto('/#/pages/login/login')
-    await page.evaluate(() => (window as any).__lxh.navigateTo('/pages/login/findPwd'))
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/login/findPwd')
+    await openOnTop(page, '/pages/login/findPwd')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/findPwd')
     await field(page, '手机号').fill('13800000002')
     await field(page, '短信码').fill('000000')
     await field(page, '新密码').fill('newpass77')
     const reply = page.waitForResponse(/api\/my\/findPwd$/)
-    await visiblePage(page).getByRole('button', { name: '重置密码' }).click()
+    await topPage(page).getByRole('button', { name: '重置密码' }).click()
     await reply
     await page.clock.runFor(2000)
     await expect(pageCount(page, '/pages/login/findPwd')).toHaveCount(2)
     await expect(field(page, '手机号')).toHaveValue('')
-    await visiblePage(page).locator('.nav-back-arrow').click()
+    await topPage(page).locator('.nav-back-arrow').click()
     await expect(pageCount(page, '/pages/login/findPwd')).toHaveCount(1)
     await expect(field(page, '手机号')).toHaveValue('13800000002')
   })
@@ -249,10 +236,10 @@ test.describe('password reset', () => {
 
 test('a signed-in member reaching registration or reset is switched to the member tab, without a captcha', async ({ page, loginAs }) => {
   await loginAs(page, 'demo01', 'demo123')
-  const captchas = watch(page, 'api/home/getImgCodeBase64.page')
+  const captchas = watchPath(page, 'api/home/getImgCodeBase64.page')
   for (const route of ['/pages/login/register', '/pages/login/findPwd']) {
     await page.goto('/#' + route)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/center/person')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   }
   expect(captchas).toHaveLength(0)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'))

@@ -1,6 +1,5 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, topPage, type Page } from './fixtures'
 
-const visiblePage = (page: Page) => page.locator('.lxh-page:visible')
 const skip = (page: Page) => page.locator('.splash-skip')
 
 test.beforeEach(async ({ server }) => {
@@ -12,7 +11,7 @@ test('without banners: hidden skip at first, "." at 1 s, the home tab at 1.5 s',
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 60_000)
   await page.goto('/')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/advertise')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/advertise')
   const asked = page.waitForRequest(/api\/home\/flush\?time=\d+/)
   await page.clock.runFor(500)
   await asked
@@ -20,9 +19,9 @@ test('without banners: hidden skip at first, "." at 1 s, the home tab at 1.5 s',
   await page.clock.runFor(500)
   await expect(skip(page)).toHaveText('.')
   await page.clock.runFor(499)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/advertise')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/advertise')
   await page.clock.runFor(1)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
 })
 
 /** Opens the app at the splash page with the clock paused; returns after the banner reply has landed. */
@@ -46,27 +45,27 @@ test.describe('with the two seeded banners', () => {
     await page.clock.runFor(500)
     await expect(skip(page)).toHaveText('6')
     await banners.first().click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
     await expect(page).toHaveURL(/#\/pages\/detail\/detail\?id=1001$/)
     await expect(page.locator('.lxh-page')).toHaveCount(1)
     // the cancelled 5 s move does not take the member away from the goods page
     await page.clock.runFor(6000)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
   })
 
   test('a tap on the affiliate banner switches to that tab', async ({ page }) => {
     await openSplashWithReply(page)
     await page.locator('.splash-banner').nth(1).dispatchEvent('click')
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/tbk/tbk')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tbk/tbk')
     await expect(page.locator('.lxh-page[data-route="/pages/advertise"]')).toHaveCount(0)
   })
 
   test('untouched, the home tab opens 5 s after the reply; skip opens it at once', async ({ page }) => {
     await openSplashWithReply(page)
     await page.clock.runFor(4900)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/advertise')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/advertise')
     await page.clock.runFor(100)
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
 
     await page.goto('/#/pages/advertise')
     await page.reload()
@@ -75,7 +74,7 @@ test.describe('with the two seeded banners', () => {
     await reply
     await page.clock.runFor(500)
     await skip(page).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   })
 })
 
@@ -91,7 +90,7 @@ test('a banner whose path is too short: no banner at all, the home tab at once',
     ],
   })
   await openSplashWithReply(page)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   await expect(page.locator('.splash-banner')).toHaveCount(0)
 })
 
@@ -104,7 +103,7 @@ test('a banner path outside the app opens nothing', async ({ page, server }) => 
   })
   await openSplashWithReply(page)
   await page.locator('.splash-banner').first().click()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/advertise')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/advertise')
   await page.clock.runFor(5000)
-  await expect(visiblePage(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
 })

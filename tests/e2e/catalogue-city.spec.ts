@@ -1,7 +1,6 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, topPage, type Page } from './fixtures'
 
-const view = (page: Page) => page.locator('.lxh-page:visible')
-const list = (page: Page) => view(page).locator('.city-list')
+const list = (page: Page) => topPage(page).locator('.city-list')
 const rowTop = (page: Page, name: string) =>
   page.evaluate((n) => {
     const area = document.querySelector('.lxh-page:not([style*="none"]) .city-list') as HTMLElement
@@ -14,48 +13,48 @@ test.describe('city picker', () => {
 
   test('choosing a city stores it, relaunches the home tab with its name, and the next search sends its id', async ({ page }) => {
     await page.goto('/#/pages/index/index')
-    await view(page).locator('.nav-top-city').click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/citylist')
-    await expect(view(page).locator('.city-directory-current')).toHaveText('当前城市:全国')
-    await expect(view(page).getByText('加载中')).toHaveCount(0)
+    await topPage(page).locator('.nav-top-city').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/citylist')
+    await expect(topPage(page).locator('.city-directory-current')).toHaveText('当前城市:全国')
+    await expect(topPage(page).getByText('加载中')).toHaveCount(0)
     await expect(list(page).locator('.city-list-head').first()).toHaveText('A')
     const row = list(page).getByRole('button', { name: '南京市' })
     await row.scrollIntoViewIfNeeded()
     await row.click()
 
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index\?from=appset$/)
     await expect(page.locator('.lxh-page')).toHaveCount(1)
-    await expect(view(page).locator('.nav-top-city-name')).toHaveText('南京市')
+    await expect(topPage(page).locator('.nav-top-city-name')).toHaveText('南京市')
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('city')))!)).toEqual({ id: '320100', name: '南京市', phoneNumber: '025' })
 
     const search = page.waitForRequest((r) => r.url().includes('/api/home/search'))
-    await view(page).locator('.nav-top-box').click()
-    await view(page).getByPlaceholder('搜索').fill('茶')
-    await view(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await topPage(page).locator('.nav-top-box').click()
+    await topPage(page).getByPlaceholder('搜索').fill('茶')
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
     expect((await search).url()).toMatch(/api\/home\/search\?city=320100$/)
-    await expect(view(page).locator('.dealer-hit-name')).toHaveText(['秦淮茶楼'])
+    await expect(topPage(page).locator('.dealer-hit-name')).toHaveText(['秦淮茶楼'])
   })
 
   test('quick link 全国 and the back glyph', async ({ page, seedStorage }) => {
     await seedStorage(page, { city: { id: '440300', name: '深圳市' } })
     await page.goto('/#/pages/index/index')
-    await expect(view(page).locator('.nav-top-city-name')).toHaveText('深圳市')
-    await view(page).locator('.nav-top-city').click()
-    await expect(view(page).locator('.city-directory-current')).toHaveText('当前城市:深圳市')
-    await view(page).getByRole('button', { name: '返回' }).click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await view(page).locator('.nav-top-city').click()
-    await view(page).getByRole('button', { name: '全国', exact: true }).click()
-    await expect(view(page).locator('.nav-top-city-name')).toHaveText('全国')
+    await expect(topPage(page).locator('.nav-top-city-name')).toHaveText('深圳市')
+    await topPage(page).locator('.nav-top-city').click()
+    await expect(topPage(page).locator('.city-directory-current')).toHaveText('当前城市:深圳市')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await topPage(page).locator('.nav-top-city').click()
+    await topPage(page).getByRole('button', { name: '全国', exact: true }).click()
+    await expect(topPage(page).locator('.nav-top-city-name')).toHaveText('全国')
     expect(await page.evaluate(() => localStorage.getItem('city'))).toBe('{"id":"000000","name":"全国"}')
   })
 
   test('the search scrolls to the last match; same pinyin goes to the first row; an empty box says so', async ({ page }) => {
     await page.goto('/#/pages/index/citylist')
     await expect(list(page).getByRole('button', { name: '南京市' })).toHaveCount(1)
-    const box = view(page).getByPlaceholder('请输入城市名称')
-    const go = view(page).getByRole('button', { name: '搜索' })
+    const box = topPage(page).getByPlaceholder('请输入城市名称')
+    const go = topPage(page).getByRole('button', { name: '搜索' })
 
     await go.click()
     await expect(page.getByRole('status')).toHaveText('输入内容为空')
@@ -64,7 +63,7 @@ test.describe('city picker', () => {
     await box.fill('京')
     await go.click()
     await expect.poll(() => rowTop(page, '南京市')).toBe(0)
-    await expect(view(page).locator('.city-alphabet-letter.is-active')).toHaveText('N')
+    await expect(topPage(page).locator('.city-alphabet-letter.is-active')).toHaveText('N')
 
     await box.fill('台州')
     await box.press('Enter')
@@ -82,7 +81,7 @@ test.describe('city picker', () => {
     await page.clock.install({ time: new Date('2027-01-01T09:00:00') })
     await page.goto('/#/pages/index/citylist')
     await expect(list(page).getByRole('button', { name: '南京市' })).toHaveCount(1)
-    const letters = view(page).locator('.city-alphabet-letter')
+    const letters = topPage(page).locator('.city-alphabet-letter')
     await expect(letters.first()).toHaveText('A')
     const w = await letters.nth(5).boundingBox()
     await page.mouse.move(w!.x + 5, w!.y + 10)
@@ -98,17 +97,17 @@ test.describe('city picker', () => {
 
     // slide down to the 8th row (54 px + 7 × 20 px)
     await page.mouse.move(w!.x + 5, 54 + 7 * 20 + 10)
-    await expect(view(page).locator('.city-alphabet-bubble')).toBeVisible()
+    await expect(topPage(page).locator('.city-alphabet-bubble')).toBeVisible()
     await page.clock.runFor(20)
     const eighth = await letters.nth(7).textContent()
-    await expect(view(page).locator('.city-alphabet-bubble')).toHaveText(eighth!)
+    await expect(topPage(page).locator('.city-alphabet-bubble')).toHaveText(eighth!)
     await expect.poll(() => heading(eighth!)).toBe(0)
     // above the first row: nothing changes
     await page.mouse.move(w!.x + 5, 20)
     await page.clock.runFor(20)
-    await expect(view(page).locator('.city-alphabet-bubble')).toHaveText(eighth!)
+    await expect(topPage(page).locator('.city-alphabet-bubble')).toHaveText(eighth!)
     await page.mouse.up()
-    await expect(view(page).locator('.city-alphabet-bubble')).toHaveCount(0)
+    await expect(topPage(page).locator('.city-alphabet-bubble')).toHaveCount(0)
   })
 
   test('scrolling by hand moves the highlight to the group under the top (measured once)', async ({ page }) => {
@@ -122,16 +121,16 @@ test.describe('city picker', () => {
     await scrollToGroup('C')
     await page.waitForTimeout(100)
     await scrollToGroup('N')
-    await expect(view(page).locator('.city-alphabet-letter.is-active')).toHaveText('N')
+    await expect(topPage(page).locator('.city-alphabet-letter.is-active')).toHaveText('N')
     await scrollToGroup('H')
-    await expect(view(page).locator('.city-alphabet-letter.is-active')).toHaveText('H')
+    await expect(topPage(page).locator('.city-alphabet-letter.is-active')).toHaveText('H')
   })
 
   test('a failed city list keeps "加载中"; the quick links still work', async ({ page, server }) => {
     await server.fault({ path: 'api/home/letter', mode: 'drop' })
     await page.goto('/#/pages/index/citylist')
-    await expect(view(page).getByText('加载中')).toBeVisible()
-    await view(page).getByRole('button', { name: '上海' }).click()
-    await expect(view(page).locator('.nav-top-city-name')).toHaveText('上海城区')
+    await expect(topPage(page).getByText('加载中')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '上海' }).click()
+    await expect(topPage(page).locator('.nav-top-city-name')).toHaveText('上海城区')
   })
 })

@@ -1,10 +1,9 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, topPage, type Page } from './fixtures'
 
-const view = (page: Page) => page.locator('.lxh-page:visible')
 const hashQuery = (page: Page) => new URL(page.url().replace('#', '')).searchParams
 
 async function buy(page: Page, quantity: number) {
-  await view(page).getByRole('button', { name: '立即购买' }).click()
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
   const sheet = page.getByRole('dialog', { name: '购买数量' })
   await expect(sheet).toBeVisible()
   for (let i = 1; i < quantity; i++) await sheet.locator('.van-stepper__plus').click()
@@ -17,7 +16,7 @@ test.describe('goods detail', () => {
   test('an ordinary member pays the ordinary price and hands over the exact checkout item', async ({ page, loginAs }) => {
     await loginAs(page, 'demo01', 'demo123')
     await page.goto('/#/pages/detail/detail?id=21001')
-    const d = view(page)
+    const d = topPage(page)
     await expect(d.locator('.goods-detail-title')).toHaveText('岚溪高山云雾茶')
     await expect(d.locator('.goods-detail-prices')).toHaveText('市场价￥15普通会员￥10VIP会员￥8')
     await expect(d.locator('.goods-detail-reward')).toHaveText('分享佣金：￥1VIP分享佣金：￥2')
@@ -27,7 +26,7 @@ test.describe('goods detail', () => {
     const sheet = await buy(page, 3)
     await expect(sheet.locator('.qty-sheet-total')).toHaveText('¥30.00')
     await sheet.getByRole('button', { name: '确定' }).click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
     const q = hashQuery(page)
     const origin = new URL(page.url()).origin
     expect(q.get('orderInfo')).toBe(
@@ -59,8 +58,8 @@ test.describe('goods detail', () => {
   test('"分享" hands the share form to the group-buy share screen', async ({ page, loginAs }) => {
     await loginAs(page, 'vip001', 'vip123')
     await page.goto('/#/pages/detail/detail?id=21001')
-    await view(page).getByRole('button', { name: '分享' }).click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/spellGroup/index')
+    await topPage(page).getByRole('button', { name: '分享' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/spellGroup/index')
     const form = JSON.parse(hashQuery(page).get('orderInfo')!)
     expect(Object.keys(form)).toEqual(['imgPic', 'imgArr', 'title', 'num', 'price', 'memberPrice', 'priceAll', 'id', 'cid', 'dealerId', 'qigou', 'productId'])
     expect(form).toMatchObject({ num: 1, priceAll: '8.00', qigou: false, productId: '21001' })
@@ -70,7 +69,7 @@ test.describe('goods detail', () => {
   test('flash-sale mode: one price, one piece, marked as a flash-sale purchase', async ({ page, loginAs }) => {
     await loginAs(page, 'demo01', 'demo123')
     await page.goto('/#/pages/detail/detail?qigou=true&id=301001&num=101&limitNum=2')
-    const d = view(page)
+    const d = topPage(page)
     await expect(d.locator('.goods-detail-prices')).toHaveText('市场价￥19.8抢购价￥9.90')
     const sheet = await buy(page, 1)
     await expect(sheet.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
@@ -85,7 +84,7 @@ test.describe('goods detail', () => {
     await loginAs(page, 'demo01', 'demo123')
     // the popup's route names the code twice: the first value counts
     await page.goto('/#/pages/detail/detail?qigou=true&id=300001&tuanCode=PT300001Q&tuanCode=PT300001Q')
-    const d = view(page)
+    const d = topPage(page)
     await expect(d.locator('.goods-detail-price')).toHaveText('抢购价￥9.90')
     await expect(d.getByRole('button', { name: '分享' })).toHaveCount(0)
     const sheet = await buy(page, 1)
@@ -100,7 +99,7 @@ test.describe('goods detail', () => {
   test('the VIP gift goods hide the spec tab and "分享" and hand over vipBuy', async ({ page, loginAs }) => {
     await loginAs(page, 'demo01', 'demo123')
     await page.goto('/#/pages/detail/detail?id=158245220763730&flag=false')
-    const d = view(page)
+    const d = topPage(page)
     await expect(d.locator('.goods-detail-title')).toHaveText('VIP 会员礼包')
     await expect(d.getByRole('tab')).toHaveText(['图文详情'])
     await expect(d.getByRole('button', { name: '分享' })).toHaveCount(0)
@@ -115,7 +114,7 @@ test.describe('goods detail', () => {
     await page.goto('/#/pages/detail/detail?id=21005')
     const sheet = await buy(page, 1)
     await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled()
-    await expect(view(page).locator('.goods-detail-title')).toHaveText('婴儿有机米粉')
+    await expect(topPage(page).locator('.goods-detail-title')).toHaveText('婴儿有机米粉')
     // stock 0
     await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled()
     await expect(sheet.locator('.qty-sheet-total')).toHaveText('¥68.00')
@@ -125,15 +124,15 @@ test.describe('goods detail', () => {
 
   test('signed out: "马上登录" in place of buying; the shop link opens the dealer store', async ({ page }) => {
     await page.goto('/#/pages/detail/detail?id=22001')
-    const d = view(page)
+    const d = topPage(page)
     await expect(d.locator('.goods-detail-title')).toHaveText('明前西湖龙井')
     await expect(d.getByRole('button', { name: '立即购买' })).toHaveCount(0)
     await expect(d.getByRole('button', { name: '分享' })).toHaveCount(0)
     await d.getByRole('button', { name: '店铺' }).click()
     await expect(page).toHaveURL(/#\/pages\/deaindex\/deaindex\?dealerId=201$/)
     await page.goBack()
-    await view(page).getByRole('button', { name: '马上登录' }).click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await topPage(page).getByRole('button', { name: '马上登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
   })
 
   test.describe('load failures', () => {
@@ -147,8 +146,8 @@ test.describe('goods detail', () => {
       test(name, async ({ page, server }) => {
         if (fault) await server.fault(fault)
         await page.goto(url)
-        await expect(view(page).locator('.goods-detail-failed')).toHaveText('产品信息加载失败')
-        await expect(view(page).getByText('undefined')).toHaveCount(0)
+        await expect(topPage(page).locator('.goods-detail-failed')).toHaveText('产品信息加载失败')
+        await expect(topPage(page).getByText('undefined')).toHaveCount(0)
       })
     }
   })
@@ -170,25 +169,25 @@ test.describe('goods detail', () => {
       },
     })
     await page.goto('/#/pages/detail/detail?id=5')
-    const text = view(page).locator('.goods-detail-text .rich-text')
+    const text = topPage(page).locator('.goods-detail-text .rich-text')
     await expect(text.locator('p')).toHaveAttribute('style', 'max-width:100%;color:red')
     const img = text.locator('img')
     await expect(img).toHaveAttribute('style', 'max-width:100%;height:auto;display:block;')
     await expect(img).not.toHaveAttribute('width', /.*/)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined()
-    await view(page).getByRole('tab', { name: '规格参数' }).click()
+    await topPage(page).getByRole('tab', { name: '规格参数' }).click()
     await text.locator('b').click()
     expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined()
     // no pictures: an empty carousel
-    await expect(view(page).locator('.goods-detail-pic')).toHaveCount(0)
+    await expect(topPage(page).locator('.goods-detail-pic')).toHaveCount(0)
   })
 
   test('the share sheet shares the first picture through the platform', async ({ page, calls }) => {
     await page.clock.install({ time: new Date('2027-01-01T09:00:00') })
     await page.goto('/#/pages/detail/detail?id=21001')
-    await expect(view(page).locator('.goods-detail-title')).toHaveText('岚溪高山云雾茶')
-    await view(page).locator('.nav-back-right').click()
+    await expect(topPage(page).locator('.goods-detail-title')).toHaveText('岚溪高山云雾茶')
+    await topPage(page).locator('.nav-back-right').click()
     const sheet = page.getByRole('dialog', { name: '分享到' })
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '朋友圈' }).click()
@@ -200,7 +199,7 @@ test.describe('goods detail', () => {
     await page.clock.runFor(400)
     await expect(sheet).toHaveCount(0)
 
-    await view(page).locator('.nav-back-right').click()
+    await topPage(page).locator('.nav-back-right').click()
     await page.getByRole('dialog', { name: '分享到' }).getByRole('button', { name: '保存图片' }).click()
     await expect.poll(async () => (await calls(page, 'saveImageToPhotosAlbum')).length).toBe(1)
     await expect(page.getByRole('status')).toHaveText('保存到相册成功')

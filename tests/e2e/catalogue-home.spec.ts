@@ -1,6 +1,5 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, topPage, type Page } from './fixtures'
 
-const home = (page: Page) => page.locator('.lxh-page:visible')
 const skBodies = (page: Page) => {
   const bodies: string[] = []
   page.on('request', (r) => {
@@ -16,7 +15,7 @@ test.describe('home tab', () => {
     const sk = skBodies(page)
     await page.clock.install({ time: new Date('2027-01-01T10:15:00') })
     await page.goto('/#/pages/index/index')
-    const tab = home(page)
+    const tab = topPage(page)
     await expect(tab.locator('.home-rec-title')).toHaveText('—— \u00a0 岚溪·优选 \u00a0 ——')
     await expect(tab.locator('.nav-top-city-name')).toHaveText('全国')
     expect(await page.evaluate(() => localStorage.getItem('city'))).toBe(JSON.stringify({ id: '000000', name: '全国' }))
@@ -45,7 +44,7 @@ test.describe('home tab', () => {
     await expect(rows.nth(1).locator('img')).toHaveAttribute('src', /goods-flash-2-a\.png$/)
 
     await rows.nth(0).locator('.flash-row-buy').click()
-    await expect(home(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
     await expect(page).toHaveURL(/qigou=true&id=301001&num=101&limitNum=2$/)
   })
 
@@ -53,7 +52,7 @@ test.describe('home tab', () => {
     await server.fault({ path: 'api/home/constants', mode: 'code', code: 2002, msg: '没有这组配置' })
     await server.fault({ path: 'api/home/you', mode: 'code', code: 2002, msg: '推荐暂停' })
     await page.goto('/#/pages/index/index')
-    await expect(home(page).locator('.home-rec-title')).toHaveText('—— \u00a0 溪荟·优选 \u00a0 ——')
+    await expect(topPage(page).locator('.home-rec-title')).toHaveText('—— \u00a0 溪荟·优选 \u00a0 ——')
     await expect(page.getByRole('dialog')).toContainText('推荐暂停(getYouList)')
   })
 
@@ -63,9 +62,9 @@ test.describe('home tab', () => {
     }
     await page.goto('/#/pages/index/index')
     await expect(page.getByRole('dialog')).toContainText('(getSklist)')
-    await expect(home(page).locator('.flash-slot')).toHaveCount(24)
-    await expect(home(page).locator('.home-rec-card')).toHaveCount(5)
-    await expect(home(page).locator('.flash-row, .home-panel, .home-alliance-cell')).toHaveCount(0)
+    await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
+    await expect(topPage(page).locator('.home-rec-card')).toHaveCount(5)
+    await expect(topPage(page).locator('.flash-row, .home-panel, .home-alliance-cell')).toHaveCount(0)
     const text = await page.locator('body').innerText()
     expect(text).not.toMatch(/undefined|NaN|null/)
   })
@@ -74,16 +73,16 @@ test.describe('home tab', () => {
     const sk = skBodies(page)
     await page.clock.install({ time: new Date('2027-01-01T23:40:00') })
     await page.goto('/#/pages/index/index')
-    const slots = home(page).locator('.flash-slot')
+    const slots = topPage(page).locator('.flash-slot')
     await expect(slots.nth(0)).toHaveText('23:00抢购中')
     await expect(slots.nth(1)).toHaveText('00:00待开始')
     await expect(slots.nth(23)).toHaveText('22:00待开始')
-    await expect(home(page).locator('.flash-slot-status', { hasText: '抢购中' })).toHaveCount(1)
-    await expect(home(page).locator('.flash-row').first()).toContainText('23点场')
+    await expect(topPage(page).locator('.flash-slot-status', { hasText: '抢购中' })).toHaveCount(1)
+    await expect(topPage(page).locator('.flash-row').first()).toContainText('23点场')
 
     await slots.nth(1).click()
     await expect(slots.nth(1)).toHaveAttribute('aria-selected', 'true')
-    await expect(home(page).locator('.flash-row').first()).toContainText('00点场')
+    await expect(topPage(page).locator('.flash-row').first()).toContainText('00点场')
     expect(sk.at(-1)).toBe('page=1&size=100&type=0')
     const count = sk.length
     await slots.nth(1).click()
@@ -103,7 +102,7 @@ test.describe('home tab', () => {
       ],
     })
     await page.goto('/#/pages/index/index')
-    const panels = home(page).locator('.home-panel')
+    const panels = topPage(page).locator('.home-panel')
     await expect(panels).toHaveText(['订单', '整张', '无图'])
     await expect(panels.nth(0).locator('img')).toHaveAttribute('src', '/pics/three.png')
     await expect(panels.nth(1).locator('img')).toHaveAttribute('src', '/pics/whole.png')
@@ -114,7 +113,7 @@ test.describe('home tab', () => {
 
   test('the alliance grid swaps six pictures and hands the whole list on', async ({ page }) => {
     await page.goto('/#/pages/index/index')
-    const cells = home(page).locator('.home-alliance-cell')
+    const cells = topPage(page).locator('.home-alliance-cell')
     await expect(cells).toHaveCount(8)
     await expect(cells.nth(0).locator('img')).toHaveAttribute('src', /saas\/app\/static\/index_n_img\/mscy\.png$/)
     await expect(cells.nth(4).locator('img')).toHaveAttribute('src', /index_n_img\/jdmj\.png$/)
@@ -128,7 +127,7 @@ test.describe('home tab', () => {
 
   test('a scene code is kept for registration', async ({ page }) => {
     await page.goto('/#/pages/index/index?scene=INV123')
-    await expect(home(page).locator('.flash-slot')).toHaveCount(24)
+    await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('SuperVipCode'))).toBe('"INV123"')
   })
 })
@@ -148,7 +147,7 @@ test.describe('group-buy popup', () => {
     const urls = lookups(page)
     await page.clock.install({ time: new Date('2027-01-01T09:00:00') })
     await page.goto('/#/pages/index/index')
-    await expect(home(page).locator('.flash-slot')).toHaveCount(24)
+    await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
     await page.clock.pauseAt(new Date('2027-01-01T09:01:00'))
     await page.evaluate(() => (window as any).__lxh.setLaunchArgs('lxh://open?PT21001A'))
     const popup = page.getByRole('dialog', { name: '拼团商品' })
@@ -159,15 +158,15 @@ test.describe('group-buy popup', () => {
     await expect.poll(async () => (await calls(page, 'setClipboardData')).map((c) => c.args[0])).toEqual([''])
 
     await page.clock.runFor(8900)
-    await expect(home(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
     await page.clock.runFor(200)
-    await expect(home(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
     await expect(page).toHaveURL(/#\/pages\/detail\/detail\?qigou=false&id=21001&tuanCode=PT21001A$/)
     await expect(popup).toHaveCount(0)
 
     await page.goBack()
-    await expect(home(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await expect(home(page).locator('.flash-row').first()).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page).locator('.flash-row').first()).toBeVisible()
     expect(urls).toHaveLength(1)
     expect(urls[0]).toMatch(/getShopItemByCode\?tuanCode=PT21001A$/)
   })
@@ -175,7 +174,7 @@ test.describe('group-buy popup', () => {
   test('the close glyph stops the jump; "购买" opens a flash-sale offer at once', async ({ page }) => {
     await page.clock.install({ time: new Date('2027-01-01T09:00:00') })
     await page.goto('/#/pages/index/index')
-    await expect(home(page).locator('.flash-slot')).toHaveCount(24)
+    await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
     // an inviter's code already stored stays
     await page.evaluate(() => localStorage.setItem('SuperVipCode', '"KEEP01"'))
     await page.clock.pauseAt(new Date('2027-01-01T09:01:00'))
@@ -185,20 +184,20 @@ test.describe('group-buy popup', () => {
     await popup.getByRole('button', { name: '关闭' }).click()
     await expect(popup).toHaveCount(0)
     await page.clock.runFor(12_000)
-    await expect(home(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('SuperVipCode'))).toBe('"KEEP01"')
 
     // a new code, of a flash-sale offer: "购买" opens its flash-sale form at once
     await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?PT300001Q'))
     await page.getByRole('dialog', { name: '拼团商品' }).getByRole('button', { name: '购买' }).click()
-    await expect(home(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
     await expect(page).toHaveURL(/qigou=true&id=300001&num=101&limitNum=2&tuanCode=PT300001Q&tuanCode=PT300001Q$/)
-    await expect(home(page).locator('.goods-detail-price')).toHaveText('抢购价￥9.90')
+    await expect(topPage(page).locator('.goods-detail-price')).toHaveText('抢购价￥9.90')
   })
 
   test('an unknown code opens nothing', async ({ page }) => {
     await page.goto('/#/pages/index/index')
-    await expect(home(page).locator('.flash-slot')).toHaveCount(24)
+    await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
     await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?NOPE'))
     await page.waitForTimeout(500)
     await expect(page.getByRole('dialog', { name: '拼团商品' })).toHaveCount(0)

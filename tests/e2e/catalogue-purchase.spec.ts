@@ -1,7 +1,5 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, reachBottom, topPage, type Page } from './fixtures'
 
-const view = (page: Page) => page.locator('.lxh-page:visible')
-const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
 const skBodies = (page: Page) => {
   const bodies: string[] = []
   page.on('request', (r) => {
@@ -17,8 +15,8 @@ test.describe('flash-sale list', () => {
     const sk = skBodies(page)
     await page.clock.install({ time: new Date('2027-01-01T08:20:00') })
     await page.goto('/#/pages/index/index')
-    await view(page).getByRole('button', { name: '更多>' }).click()
-    const v = view(page)
+    await topPage(page).getByRole('button', { name: '更多>' }).click()
+    const v = topPage(page)
     await expect(v).toHaveAttribute('data-route', '/pages/shopppingNav/purchase')
     await expect(v.locator('.nav-back')).toContainText('抢购')
     await expect(v.locator('.flash-slot').first()).toHaveText('08:00抢购中')
@@ -50,14 +48,14 @@ test.describe('flash-sale list', () => {
     await expect(page).toHaveURL(/#\/pages\/detail\/detail\?qigou=true&id=301001&num=101&limitNum=2$/)
     // a return rebuilds the slots from the current hour and starts at its first page
     await page.goBack()
-    await expect(view(page).locator('.flash-slot').first()).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).locator('.flash-slot').first()).toHaveAttribute('aria-selected', 'true')
     await expect.poll(() => sk.at(-1)).toBe('page=1&size=20&type=8')
-    await expect(view(page).locator('.flash-row').first()).toContainText('08点场')
+    await expect(topPage(page).locator('.flash-row').first()).toContainText('08点场')
   })
 
   test('a late next page of the old hour is dropped after a slot tap', async ({ page, server }) => {
     await page.goto('/#/pages/shopppingNav/purchase')
-    const v = view(page)
+    const v = topPage(page)
     await expect(v.locator('.flash-row')).toHaveCount(20)
     await server.fault({ path: 'api/home/sk', mode: 'delay', ms: 700, times: 1 })
     await reachBottom(page)
@@ -69,7 +67,7 @@ test.describe('flash-sale list', () => {
 
   test('a failure code shows its message with the tag and keeps the list', async ({ page, server }) => {
     await page.goto('/#/pages/shopppingNav/purchase')
-    const v = view(page)
+    const v = topPage(page)
     await expect(v.locator('.flash-row')).toHaveCount(20)
     await server.fault({ path: 'api/home/sk', mode: 'code', code: 2002, msg: '活动已结束', times: 1 })
     await reachBottom(page)

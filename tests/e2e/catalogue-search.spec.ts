@@ -1,6 +1,5 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, reachBottom, topPage, type Page } from './fixtures'
 
-const view = (page: Page) => page.locator('.lxh-page:visible')
 const searches = (page: Page) => {
   const list: { url: string; body: string }[] = []
   page.on('request', (r) => {
@@ -8,9 +7,8 @@ const searches = (page: Page) => {
   })
   return list
 }
-const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
-const box = (page: Page) => view(page).getByPlaceholder('搜索')
-const footer = (page: Page) => view(page).locator('.load-more')
+const box = (page: Page) => topPage(page).getByPlaceholder('搜索')
+const footer = (page: Page) => topPage(page).locator('.load-more')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test.describe('search page', () => {
@@ -20,7 +18,7 @@ test.describe('search page', () => {
     await seedStorage(page, { kw_list: ['旧词', '龙井'] })
     const sent = searches(page)
     await page.goto('/#/pages/search/search')
-    const v = view(page)
+    const v = topPage(page)
     await expect(v.getByText('搜索记录')).toBeVisible()
     await expect(v.locator('.search-history-item')).toHaveText(['旧词', '龙井'])
     await expect(footer(page)).toHaveText('请输入内容开始搜索')
@@ -60,8 +58,8 @@ test.describe('search page', () => {
   test('a dealer card: labels in their colours, the goods strip and its links', async ({ page }) => {
     await page.goto('/#/pages/search/search')
     await box(page).fill('烤鸭')
-    await view(page).getByRole('button', { name: '搜索', exact: true }).click()
-    const card = view(page).locator('.dealer-hit')
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+    const card = topPage(page).locator('.dealer-hit')
     await expect(card).toHaveCount(1)
     await expect(card.locator('.dealer-hit-name')).toHaveText('老北京烤鸭坊')
     await expect(card.locator('.dealer-hit-address')).toHaveText('地址：北京市东城区前门大街 36 号')
@@ -73,14 +71,14 @@ test.describe('search page', () => {
     await card.locator('.dealer-hit-item').click()
     await expect(page).toHaveURL(/#\/pages\/detail\/detail\?id=22006$/)
     await page.goBack()
-    await view(page).locator('.dealer-hit-name').click()
+    await topPage(page).locator('.dealer-hit-name').click()
     await expect(page).toHaveURL(/#\/pages\/deaindex\/deaindex\?dealerId=203&city=000000$/)
   })
 
   test('opened with tabIndex=0 it browses the first category; tapping it again deselects it', async ({ page }) => {
     const sent = searches(page)
     await page.goto('/#/pages/search/search?tabIndex=0&nav=x')
-    const v = view(page)
+    const v = topPage(page)
     const cats = v.getByRole('tab')
     await expect(cats.first()).toHaveText('美食餐饮')
     await expect(cats.first()).toHaveAttribute('aria-selected', 'true')
@@ -98,7 +96,7 @@ test.describe('search page', () => {
   test('a cid that matches no category sends nothing', async ({ page }) => {
     const sent = searches(page)
     await page.goto('/#/pages/search/search?cid=999')
-    await expect(view(page).getByText('搜索记录')).toBeVisible()
+    await expect(topPage(page).getByText('搜索记录')).toBeVisible()
     await page.waitForTimeout(400)
     expect(sent).toHaveLength(0)
   })
@@ -106,7 +104,7 @@ test.describe('search page', () => {
   test('clearing the history asks first', async ({ page, seedStorage }) => {
     await seedStorage(page, { kw_list: ['旧词'] })
     await page.goto('/#/pages/search/search')
-    const v = view(page)
+    const v = topPage(page)
     await expect(v.locator('.search-history-item')).toHaveText(['旧词'])
     await v.getByRole('button', { name: '清除搜索记录' }).click()
     const dialog = page.getByRole('dialog')
@@ -123,31 +121,31 @@ test.describe('search page', () => {
     await page.goto('/#/pages/search/search')
     await server.fault({ path: 'api/home/search', mode: 'delay', ms: 800, times: 1 })
     await box(page).fill('茶')
-    await view(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
     // the slow reply is still out when the member picks a history entry
     await box(page).focus()
-    await view(page).locator('.search-history-item', { hasText: '茶' }).click()
+    await topPage(page).locator('.search-history-item', { hasText: '茶' }).click()
     await box(page).fill('烤鸭')
-    await view(page).getByRole('button', { name: '搜索', exact: true }).click()
-    await expect(view(page).locator('.dealer-hit')).toHaveCount(1)
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await expect(topPage(page).locator('.dealer-hit')).toHaveCount(1)
     await page.waitForTimeout(1000)
-    await expect(view(page).locator('.dealer-hit-name')).toHaveText(['老北京烤鸭坊'])
+    await expect(topPage(page).locator('.dealer-hit-name')).toHaveText(['老北京烤鸭坊'])
   })
 
   test('the bar: city label to the picker, back glyph back, the home box opens this page, the logo reloads', async ({ page }) => {
     await page.goto('/#/pages/index/index')
-    await view(page).locator('.nav-top-box').click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/search/search')
-    await view(page).getByRole('button', { name: '返回' }).click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/index')
-    await view(page).locator('.nav-top-city').click()
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/citylist')
-    await view(page).getByRole('button', { name: '返回' }).click()
+    await topPage(page).locator('.nav-top-box').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/search/search')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await topPage(page).locator('.nav-top-city').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/citylist')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
     // the logo reloads the home tab
     const reload = page.waitForRequest((r) => r.url().includes('/api/home/constants'))
-    await view(page).getByRole('button', { name: '岚溪荟' }).click()
+    await topPage(page).getByRole('button', { name: '岚溪荟' }).click()
     await reload
     await expect(page.locator('.lxh-page')).toHaveCount(1)
-    await expect(view(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   })
 })

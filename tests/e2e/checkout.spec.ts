@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, openOnTop, topPage, type Page } from './fixtures'
 
 const TEA = { imgPic: '', title: '岚溪精选龙井礼盒', num: 2, price: 125, memberPrice: 100, priceAll: '250.00', id: 39001, cid: 0, dealerId: 1 }
 
@@ -10,9 +10,9 @@ async function openCheckout(page: Page, item: Record<string, unknown> = TEA, opt
   const { route = 'sureOrder', ...query } = opts
   const q = new URLSearchParams({ orderInfo: JSON.stringify(item), vipBuy: 'false', fromSource: '', ...query })
   await page.goto('/#/pages/network/network')
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/network/network')
-  await page.evaluate((url) => (window as any).__lxh.navigateTo(url), `/pages/order/${route}?` + q.toString())
-  const view = page.locator('.lxh-page:visible')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/network/network')
+  await openOnTop(page, `/pages/order/${route}?` + q.toString())
+  const view = topPage(page)
   await expect(view.getByText('确认订单')).toBeVisible()
   return view
 }
@@ -31,7 +31,7 @@ function recordRequests(page: Page) {
 
 const modal = (page: Page) => page.locator('[role=dialog]').filter({ has: page.getByRole('button', { name: '确定' }) }).last()
 const toast = (page: Page) => page.locator('[role=status]')
-const topRoute = (page: Page) => page.locator('.lxh-page:visible').getAttribute('data-route')
+const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
 const isPaid = async (server: any, user: any, orderId: string) =>
   (await server.post('/api/pay/checkOrder.page', { orderId }, { sessionId: user.sessionId })).data
 
@@ -63,7 +63,7 @@ test.describe('checkout', () => {
     const req = recordRequests(page)
     await page.clock.install()
     await page.goto('/#/pages/detail/detail?id=39001')
-    const detail = page.locator('.lxh-page:visible')
+    const detail = topPage(page)
     await detail.getByRole('button', { name: '立即购买' }).click()
     await page.locator('.qty-sheet .van-stepper__plus').click()
     await page.getByRole('button', { name: '确定' }).click()
@@ -97,7 +97,7 @@ test.describe('checkout', () => {
     await page.clock.runFor(1400)
     expect(await topRoute(page)).toBe('/pages/order/sureOrder')
     await page.clock.runFor(150)
-    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/myOrder')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
 
     expect(req.form('api/my/member').at(-1)).toEqual({ id: '30001' })
     const lines = JSON.parse(req.bodies('api/my/addOrder')[0])
@@ -143,7 +143,7 @@ test.describe('checkout', () => {
       const view = await openCheckout(page)
       await choosePayWay(page, view, c.channel)
       await view.getByRole('button', { name: /去付款/ }).click()
-      const paying = page.locator('.lxh-page:visible')
+      const paying = topPage(page)
       await expect(paying.getByText('支付中...')).toBeVisible()
       await expect(paying.locator('.nav-back-right')).toHaveText(c.channel)
       const frame = page.frameLocator('iframe[data-webview]')
@@ -157,7 +157,7 @@ test.describe('checkout', () => {
       await expect(page.locator('[role=dialog]').filter({ hasText: '支付' })).toHaveCount(1)
       await expect(page.locator('iframe[data-webview]')).toHaveCount(0)
       await modal(page).getByRole('button', { name: '确定' }).click()
-      await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/myOrder')
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
       const [pay] = req.form('api/pay/rechargeMakeOrder.page')
       expect(pay).toEqual({ amount: '200.00', orderId: expect.stringMatching(/#1$/), memberId: '30001', payChannel: c.id })
       expect(await isPaid(server, user, pay.orderId)).toBe(c.paid)
@@ -173,12 +173,12 @@ test.describe('checkout', () => {
     const frame = page.frameLocator('iframe[data-webview]')
     await frame.getByRole('button', { name: '完成' }).click()
     await expect(frame.getByText('支付完成，请返回')).toBeVisible()
-    await page.locator('.lxh-page:visible').getByRole('button', { name: '返回' }).click()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(modal(page)).toContainText('支付成功，页面跳转中!')
     const orderId = req.form('api/pay/rechargeMakeOrder.page')[0].orderId
     expect(req.form('api/pay/checkOrder.page')).toEqual([{ orderId }])
     await modal(page).getByRole('button', { name: '确定' }).click()
-    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/myOrder')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
     expect(await isPaid(server, user, orderId)).toBe(1)
   })
 
@@ -209,7 +209,7 @@ test.describe('checkout', () => {
     const user = await loginAs(page, 'buyvip', 'buyer123')
     const req = recordRequests(page)
     const view = await openCheckout(page, { ...TEA, priceAll: '200.00' }, { route: 'sureOrderAndroid' })
-    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/sureOrderAndroid')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrderAndroid')
     await choosePayWay(page, view, '微信支付')
     await view.getByRole('button', { name: /去付款/ }).click()
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '确认支付' }).click()
@@ -239,7 +239,7 @@ test.describe('checkout', () => {
     expect(body).toMatch(/^orderId=LX\d{16}#0$/)
     expect(req.bodies('api/pay/rechargeMakeOrder.page')).toHaveLength(0)
     await page.clock.runFor(1600)
-    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/myOrder')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
     expect((await server.post('/api/my/member', { id: user.idStr }, { sessionId: user.sessionId })).code).toBe(2001)
   })
 
@@ -279,7 +279,7 @@ test.describe('checkout', () => {
     await expect(modal(page)).toContainText('您尚未登录，即将进入登录页面')
     await expect(modal(page)).toContainText('信息')
     await modal(page).getByRole('button', { name: '确定' }).click()
-    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
     expect(req.form('api/my/member')).toEqual([{ id: '30001' }])
     expect(req.bodies('api/my/addOrder')).toHaveLength(0)
   })
@@ -290,7 +290,7 @@ test.describe('checkout', () => {
     const q = new URLSearchParams({ orderInfo: JSON.stringify(TEA), vipBuy: 'false', fromSource: '' })
     await page.goto('/#/pages/order/sureOrder?' + q.toString())
     await page.reload()
-    const view = page.locator('.lxh-page:visible')
+    const view = topPage(page)
     await expect(view.locator('.checkout-address-box')).toContainText('周清')
     await expect(view.locator('.sure-order-coupon')).toHaveText('选择优惠券')
     expect(req.form('api/my/address').at(-1)).toEqual({ id: '30001' })
@@ -371,7 +371,7 @@ test.describe('checkout', () => {
     await editor.getByPlaceholder('如道路、门牌号、小区、楼栋号单元室等').fill('文三路 100 号')
     await editor.getByRole('button', { name: '提交' }).click()
     await expect(toast(page)).toHaveText('地址添加成功')
-    await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/sureOrder')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
     await expect(view.getByText('浙江省杭州市西湖区文三路 100 号')).toBeVisible()
     expect(req.form('api/my/addAddress')).toEqual([
       { memberId: '30003', userName: '郑新', province: '浙江省', city: '杭州市', region: '西湖区', streetName: '文三路 100 号', tel: '13912345678' },
@@ -382,7 +382,7 @@ test.describe('checkout', () => {
     await loginAs(page, 'buyer00', 'buyer123')
     const req = recordRequests(page)
     await page.goto('/#/pages/address/address')
-    const editor = page.locator('.lxh-page:visible')
+    const editor = topPage(page)
     const name = editor.getByPlaceholder('请填写收货人姓名')
     const tel = editor.getByPlaceholder('请填写收货人的手机号')
     const street = editor.getByPlaceholder('如道路、门牌号、小区、楼栋号单元室等')
@@ -417,7 +417,7 @@ test.describe('checkout', () => {
   test('signed out, the address editor prompts before any other check', async ({ page }) => {
     const req = recordRequests(page)
     await page.goto('/#/pages/address/address')
-    await page.locator('.lxh-page:visible').getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect(modal(page)).toContainText('长时间未操作，请重新登录!')
     await expect(toast(page)).toHaveCount(0)
     expect(req.list).toEqual([])

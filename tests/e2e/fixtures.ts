@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import type { Fault } from '../../server/core/testmode.ts'
 
 export { expect }
@@ -12,13 +12,37 @@ const CAPTCHA = '1234'
 const SMS = '123456'
 
 /** A fault the test server injects (path without leading "/", e.g. "api/my/member"). */
-export type FaultSpec = Fault
+export type { Fault }
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.lxh-page:visible')
+
+/** Opens a route on top of the stack through the test seam. */
+export const openOnTop = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
+
+/** Tells the top page it was scrolled to the bottom (test seam). */
+export const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
+
+/** The toast. */
+export const toast = (page: Page) => page.getByRole('status')
+
+/** Records the requests to one server path (given without leading "/"). */
+export function watchPath(page: Page, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) seen.push(r)
+  })
+  return seen
+}
+
+/** The fields of a form request body. */
+export const formOf = (r: Request): Record<string, string> => Object.fromEntries(new URLSearchParams(r.postData() ?? ''))
 
 export interface ServerHelper {
   /** "http://127.0.0.1:<port>/" */
   url: string
   reset(): Promise<void>
-  fault(spec: FaultSpec): Promise<void>
+  fault(rule: Fault): Promise<void>
   clearFaults(): Promise<void>
   smsCode(phone: string): Promise<string>
   expire(username: string): Promise<void>
@@ -93,7 +117,7 @@ function helper(url: string, logs: string[]): ServerHelper {
     url,
     logs,
     reset: async () => void (await postJson('__test/reset', {})),
-    fault: async (spec) => void (await postJson('__test/fault', spec)),
+    fault: async (rule) => void (await postJson('__test/fault', rule)),
     clearFaults: async () => void (await postJson('__test/fault/clear', {})),
     smsCode: async (phone) => {
       const r = await readBody(await fetch(abs('__test/sms?phone=' + encodeURIComponent(phone))))

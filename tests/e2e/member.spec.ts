@@ -1,7 +1,6 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, topPage, type Page } from './fixtures'
 
 const PERSON = '/#/pages/center/person'
-const top = (page: Page) => page.locator('.lxh-page:visible')
 const tab = (page: Page) => page.locator('.lxh-page[data-route="/pages/center/person"]')
 const counters = (page: Page) => tab(page).locator('.person-counters .member-nav-num')
 const cellByName = (page: Page, name: string) => tab(page).getByRole('button', { name })
@@ -38,7 +37,7 @@ test.describe('member tab', () => {
     expect(bodies.statementTomorrow).toBe(`id=10003&sessionId=${user.sessionId}`)
 
     await cellByName(page, '会员销售').click()
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/center/settlement')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/settlement')
     await expect(page).toHaveURL(/#\/pages\/center\/settlement\?etype=1$/)
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
@@ -50,10 +49,10 @@ test.describe('member tab', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('您当前是普通会员，升级为VIP会员享受更多权益！')
     await expect(dialog.getByRole('button')).toHaveCount(1)
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/center/settlementDetail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/settlementDetail')
     await dialog.getByRole('button').click()
     await expect(dialog).toHaveCount(0)
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/center/settlementDetail')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/settlementDetail')
   })
 
   test('a session ended on the server signs the member out on the next show', async ({ page, loginAs, server }) => {
@@ -73,7 +72,7 @@ test.describe('member tab', () => {
     await expect(tab(page)).not.toContainText('NaN')
 
     await cellByName(page, '我的粉丝').click()
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
   })
 
   test('signed out: requests carry an empty member id and "分享" opens the login screen', async ({ page }) => {
@@ -86,20 +85,20 @@ test.describe('member tab', () => {
     await expect.poll(() => bodies.sort()).toEqual(['id=', 'id=&sessionId='])
     await expect(tab(page).locator('.member-income-cell').last()).toHaveText('0.00拼抢')
     await cellByName(page, '分享').click()
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/login/login')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
   })
 
   test('signed out, the member block leads to the login screen, and a login returns to a complete tab', async ({ page }) => {
     await page.goto(PERSON)
     await cellByName(page, '会员信息').click()
-    const login = top(page)
+    const login = topPage(page)
     await expect(login).toHaveAttribute('data-route', '/pages/login/login')
     await login.getByPlaceholder('请输入用户名').fill('vip001')
     await login.getByPlaceholder('请输入密码').fill('vip123')
     await login.getByPlaceholder('请输入图形验证码').fill('1234')
     await login.getByRole('checkbox').check()
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/center/person')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
     await expect(tab(page).locator('.member-block-username')).toHaveText('vip001')
     await expect(tab(page).locator('.member-income-cell').last()).toHaveText('1.50拼抢')
     await expect(counters(page).first()).toHaveText('5600')
@@ -145,7 +144,7 @@ test.describe('member tab', () => {
     await expect(grid.locator('[data-row="1"] .member-grid-name')).toHaveText(['关于我们', '新手指南', '常见问题', '联系客服'])
     await expect(grid.locator('[data-row="2"] .member-grid-name')).toHaveText(['系统信息', '设置'])
     await grid.getByRole('button', { name: '设置' }).click()
-    await expect(top(page)).toHaveAttribute('data-route', '/pages/center/sysset')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/sysset')
   })
 
   test('the QR popup shows the invitation code picture and "分享好友" shares it to a WeChat chat', async ({ page, loginAs, calls }) => {

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, topPage, type Page } from './fixtures'
 
 const detailPage = (page: Page) => page.locator('.lxh-page[data-route="/pages/order/myOrderDetail"]')
 const rowsOf = (page: Page) => page.locator('.lxh-page[data-route="/pages/order/myOrder"] .order-row')
@@ -163,7 +163,7 @@ test('signed out, the detail shows the prompt and replaces itself with the login
   const sent = watch(page, '/api/my/')
   await page.goto('/#/pages/order/myOrderDetail?id=LX1%231&itemid=21001')
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/login/login')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
   await expect(detailPage(page)).toHaveCount(0)
   expect(sent.filter((s) => !s.includes('loginMember'))).toEqual([])
 })

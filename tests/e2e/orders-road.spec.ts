@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, openOnTop, topPage } from './fixtures'
 
 const rows = (page: import('@playwright/test').Page) => page.locator('.lxh-page[data-route="/pages/order/myOrder"] .order-row')
 
@@ -7,9 +7,9 @@ test('pay at the checkout, see the order under "待发货", ship it, confirm rec
   await loginAs(page, 'demo01', 'demo123')
   const item = { imgPic: '', title: '岚溪高山云雾茶', num: 1, price: '10.00', memberPrice: '8.00', priceAll: '8.00', id: 21001, cid: 7, dealerId: 1 }
   await page.goto('/#/pages/center/person')
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/center/person')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   const checkout = '/pages/order/sureOrder?orderInfo=' + encodeURIComponent(JSON.stringify(item)) + '&vipBuy=&fromSource=detail'
-  await page.evaluate((u) => (window as any).__lxh.navigateTo(u), checkout)
+  await openOnTop(page, checkout)
   await expect(page.getByRole('button', { name: '收货地址' })).toContainText('林小溪')
   const placed = page.waitForResponse((r) => /api\/my\/addOrder$/.test(r.url()))
   await page.getByRole('button', { name: /去付款/ }).click()
@@ -18,7 +18,7 @@ test('pay at the checkout, see the order under "待发货", ship it, confirm rec
   const cashier = page.getByLabel('收银台')
   await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByRole('status')).toContainText('支付操作成功!')
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/order/myOrder', { timeout: 10_000 })
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder', { timeout: 10_000 })
 
   await page.getByRole('tab', { name: '待发货' }).click()
   // the newest order comes first

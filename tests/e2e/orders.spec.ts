@@ -1,17 +1,16 @@
 import type { Request } from '@playwright/test'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, formOf, openOnTop, reachBottom, topPage, type Page } from './fixtures'
 
 const listPage = (page: Page) => page.locator('.lxh-page[data-route="/pages/order/myOrder"]')
 const rowsOf = (page: Page) => listPage(page).locator('.order-row')
 const footer = (page: Page) => listPage(page).locator('.load-more')
 const tab = (page: Page, name: string) => listPage(page).getByRole('tab', { name })
-const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
 
 /** Bodies of the order-line requests sent so far. */
 function listRequests(page: Page): Record<string, string>[] {
   const seen: Record<string, string>[] = []
   page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && /\/api\/my\/orderItem$/.test(r.url())) seen.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+    if (r.method() === 'POST' && /\/api\/my\/orderItem$/.test(r.url())) seen.push(formOf(r))
   })
   return seen
 }
@@ -130,7 +129,7 @@ test('paging: 7 lines end after page 2, 10 lines after an empty page 3; a tab ta
 
   // the title bar returns to the member tab
   await listPage(page).getByRole('button', { name: '返回' }).click()
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/center/person')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
 })
 
 test('late replies: a superseded page is dropped and another tab never sets the footer; no second request while one is out', async ({ page, loginAs, server }) => {
@@ -192,15 +191,15 @@ test('signed out: the prompt, then the login screen in place of the list; back d
   const sent = listRequests(page)
   await page.goto('/#/pages/index/index')
   await expect(page.locator('.lxh-page[data-route="/pages/index/index"]')).toBeVisible()
-  await page.evaluate(() => (window as any).__lxh.navigateTo('/pages/order/myOrder'))
+  await openOnTop(page, '/pages/order/myOrder')
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('提示')
   await expect(dialog).toContainText('长时间未操作，请重新登录!')
   await expect(dialog.getByRole('button')).toHaveText(['确定'])
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/login/login')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
   await expect(page.locator('.lxh-page[data-route="/pages/order/myOrder"]')).toHaveCount(0)
   await page.goBack()
-  await expect(page.locator('.lxh-page:visible')).toHaveAttribute('data-route', '/pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
   expect(sent).toEqual([])
 })
