@@ -127,7 +127,3 @@ const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path)
 }
-
-export function isTabRoute(path: string): boolean {
-  return byPath.get(path)?.isTabBar ?? false
-}

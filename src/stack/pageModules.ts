@@ -30,10 +30,6 @@ export function pageComponent(route: string): Component | Promise<Component> {
   })
 }
 
-export function hasPageFile(route: string): boolean {
-  return loaders.has(route)
-}
-
 /** Tests: show this component for a route instead of its page file. */
 export function overridePage(route: string, component: Component): void {
   cache.set(route, markRaw(component))

@@ -1,4 +1,4 @@
-import { computed, markRaw, reactive, shallowRef, type Component } from 'vue'
+import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findRoute, type RouteEntry } from '@/config/routes'
 import { parseUrl, resolvePath } from './route'
 
@@ -252,6 +252,3 @@ export function stopPullDownRefresh(): void {
   const top = topPage.value
   if (top) top.state.refreshing = false
 }
-
-/** Bring a component module to life for the host (cached per route). */
-export type PageLoader = () => Promise<{ default: Component }>

@@ -76,15 +76,6 @@ export interface OrderLine {
   ptCode?: string
 }
 
-/** The form that asks the server for a payment order. */
-export interface RechargeRequest {
-  amount: string
-  orderId: string
-  memberId: string
-  code?: string
-  payChannel: string
-}
-
 /** WeChat Pay's app payment parameters. */
 export interface WxAppPayData {
   appid: unknown

@@ -63,5 +63,3 @@ export function useAddressBook() {
 
   return { addressList, ztAddressList, defaultAdress, hasChoice, getAdress, getZiTi, choose, markDefault, isDefaultMark }
 }
-
-export type AddressBook = ReturnType<typeof useAddressBook>

@@ -76,5 +76,3 @@ export function useCouponChoice() {
 
   return { couponList, couponEmpty, canUse, discountCents, couponId, currentCoupon, selectCoupon, setList, load, choose, cancel }
 }
-
-export type CouponChoice = ReturnType<typeof useCouponChoice>

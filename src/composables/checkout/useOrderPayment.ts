@@ -258,5 +258,3 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
 
   return { NotWebview, ccbpayUrl, orderId, submitting, submit, go, message }
 }
-
-export type OrderPayment = ReturnType<typeof useOrderPayment>

@@ -25,5 +25,3 @@ export function usePayWay() {
 
   return { channels, item, payType, choose, takeDefault, isChosen }
 }
-
-export type PayWay = ReturnType<typeof usePayWay>

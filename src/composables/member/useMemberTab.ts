@@ -256,5 +256,3 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
     share,
   }
 }
-
-export type MemberTab = ReturnType<typeof useMemberTab>
