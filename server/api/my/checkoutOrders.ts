@@ -1,5 +1,6 @@
 import type { DB } from '../../core/db.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
+import { ownOrder } from '../../core/orders.ts'
 import { fail } from '../../core/reply.ts'
 import { onOrderPaid, orderNumber } from '../pay/payments.ts'
 import { couponDiscount, couponRefusal, newOrderNumber, type AddressRow, type CouponRow } from './_checkoutRules.ts'
@@ -183,10 +184,7 @@ export default defineEndpoints((api) => {
   api.all('api/my/couponOrderOk.page', (c) => {
     const m = c.needMember()
     const orderId = orderNumber(c.str('orderId'))
-    const order = c.db.prepare('SELECT id, member_id, status, payment_cents FROM orders WHERE id = ?').get(orderId) as
-      | { id: string; member_id: number; status: number; payment_cents: number }
-      | undefined
-    if (!order || order.member_id !== m.id) fail('订单不存在')
+    const order = ownOrder(c.db, m.id, orderId)
     if (order.payment_cents > 0) fail('该订单需要支付')
     if (order.status === 1) return c.ok(orderId, { msg: '订单已确认' })
     if (order.status !== 0) fail('该订单已关闭')

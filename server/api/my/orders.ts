@@ -1,5 +1,6 @@
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { fail, rsPage, yuan, yuanNumber, paging } from '../../core/reply.ts'
+import { ownOrder, type OwnOrderRow } from '../../core/orders.ts'
 import type { MemberRow } from '../../core/session.ts'
 
 /** An order line joined with its order, as the list and the detail read it. */
@@ -82,18 +83,8 @@ function orderItemList(c: Call, m: MemberRow): Record<string, unknown> {
   return c.ok(rsPage(rows.map(listRow), total))
 }
 
-interface OrderRow {
-  id: string
-  member_id: number
-  status: number
+interface OrderRow extends OwnOrderRow {
   exp_text: string
-}
-
-function ownOrder(c: Call, m: MemberRow, orderId: string): OrderRow {
-  const o = c.db.prepare('SELECT id, member_id, status, exp_text FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
-  // Someone else's order reads as missing: order numbers of other members are not disclosed.
-  if (!o || o.member_id !== m.id) fail('订单不存在')
-  return o
 }
 
 export default defineEndpoints((api) => {
@@ -107,7 +98,7 @@ export default defineEndpoints((api) => {
   api.all('api/my/orderItemDetail/:orderId/:itemId', (c) => {
     const m = c.needMember({ idFields: ['memberId'] })
     const orderId = c.params.orderId ?? ''
-    ownOrder(c, m, orderId)
+    ownOrder(c.db, m.id, orderId)
     const r = c.db.prepare(`${LINE_SELECT} WHERE l.order_id = ? AND l.item_id = ? ORDER BY l.id LIMIT 1`).get(orderId, c.params.itemId ?? '') as
       | LineRow
       | undefined
@@ -140,14 +131,14 @@ export default defineEndpoints((api) => {
   // The courier text of an order, plain text with "<br />" between its lines.
   api.all('api/my/queryExp', (c) => {
     const m = c.needMember({ idFields: ['memberId'] })
-    const o = ownOrder(c, m, c.str('orderNo'))
+    const o = ownOrder<OrderRow>(c.db, m.id, c.str('orderNo'))
     return c.ok(o.exp_text || '暂无物流信息')
   })
 
   // The member confirms receipt of a shipped order: 2 (已发货) -> 6 (已确认收到货), nothing else.
   api.post('api/my/updateOrderItem', (c) => {
     const m = c.needMember({ idFields: ['memberId'] })
-    const o = ownOrder(c, m, c.str('id'))
+    const o = ownOrder(c.db, m.id, c.str('id'))
     if (c.str('status').trim() !== '6') fail('不支持的订单状态修改')
     if (o.status !== 2) fail('订单未发货，不能确认收货')
     const changed = c.db.prepare('UPDATE orders SET status = 6, end_time = ? WHERE id = ? AND status = 2').run(Date.now(), o.id).changes

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineEndpoints } from '../../core/endpoints.ts'
+import { ownOrder } from '../../core/orders.ts'
 import { fail, toCents, yuan } from '../../core/reply.ts'
 import { canonical, confirmedCount, createPayment, orderNumber, sign } from './payments.ts'
 
@@ -12,8 +13,6 @@ export const SIM_APPID = 'wx5a1b2c3d4e5f6a7b'
 export const SIM_PARTNER = '1600000001'
 export const SIM_ALIPAY_APP = '2027010100000001'
 
-interface OrderRow { id: string; member_id: number; status: number; payment_cents: number }
-
 export default defineEndpoints((api, ctx) => {
   // A payment order for an order of the member: provider data (2, 11, 16) or a payment page address (12, 15, 17).
   api.all('api/pay/rechargeMakeOrder.page', (c) => {
@@ -22,8 +21,7 @@ export default defineEndpoints((api, ctx) => {
     const channel = c.int('payChannel')
     if (!orderId) fail('订单号不能为空')
     if (channel === null) fail('请选择支付方式')
-    const order = c.db.prepare('SELECT id, member_id, status, payment_cents FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
-    if (!order || order.member_id !== m.id) fail('订单不存在')
+    const order = ownOrder(c.db, m.id, orderId)
     if (order.status !== 0) fail('该订单已支付或已关闭')
     const asked = toCents(c.str('amount'))
     // The amount due is the order's own figure; the client's amount is only recorded.
@@ -78,8 +76,7 @@ export default defineEndpoints((api, ctx) => {
   api.all('api/pay/checkOrder.page', (c) => {
     const m = c.needMember()
     const orderId = orderNumber(c.str('orderId'))
-    const order = c.db.prepare('SELECT member_id FROM orders WHERE id = ?').get(orderId) as { member_id: number } | undefined
-    if (!order || order.member_id !== m.id) fail('订单不存在')
+    ownOrder(c.db, m.id, orderId)
     return c.ok(confirmedCount(c.db, orderId))
   })
 })
