@@ -10,6 +10,13 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 export const migrationsDir = path.join(serverDir, 'db', 'migrations')
 export const seedDir = path.join(serverDir, 'seed')
 
+/** Spans seeds date their rows with. */
+export const DAY_MS = 86_400_000
+export const HOUR_MS = 3_600_000
+
+/** A goods picture of the seeds (root-relative; the file host draws it from its name). */
+export const seedPicture = (name: string): string => `/vimg/classpic/2026/${name}.png`
+
 /** Passed to every seed module. */
 export interface SeedContext {
   db: DB

@@ -1,8 +1,7 @@
-import type { SeedContext } from '../core/db.ts'
+import { DAY_MS, type SeedContext } from '../core/db.ts'
 
 /** Demo members: the inviter LXH888, demo01 (ordinary), vip001 (VIP) and a few fans. */
 export default function seedMembers(s: SeedContext): void {
-  const day = 86_400_000
   const base = { wechat: '', alipay: '', taobao: '', bank_name: '', bank_number: '', card: '', openid: '', deleted: 0 }
   const members = [
     { id: 10001, username: 'lanxihui', pw: 'lanxi888', name: '岚溪荟官方', sex: '1', phone: '13800000001', viplevel: 1, vipcode: 'LXH888', uppercode: '', score: 8800, ubi: 520, headimg: '/saas/app/static/avatar/avatar-lanxihui.png', wechat: 'lanxihui_official', days: 400 },
@@ -14,6 +13,6 @@ export default function seedMembers(s: SeedContext): void {
   ]
   for (const m of members) {
     const { pw, days, ...row } = m
-    s.insert('members', { ...base, ...row, password_hash: s.hash(pw), created_at: s.now - days * day })
+    s.insert('members', { ...base, ...row, password_hash: s.hash(pw), created_at: s.now - days * DAY_MS })
   }
 }

@@ -1,4 +1,4 @@
-import type { SeedContext } from '../core/db.ts'
+import { DAY_MS, type SeedContext } from '../core/db.ts'
 
 const P = '<p style="text-indent:2em;line-height:1.8;">'
 
@@ -52,7 +52,7 @@ export default function seedContent(s: SeedContext): void {
       split: 1, limit_num: 0, sales: 36 + row.id % 100, status: 1, vip_gift: 0, sort: row.id,
       intro: `<p>${row.title}</p><p>${row.sell_point}</p>` + pics.map((p) => `<img src="${p}" style="width:100%;display:block;" />`).join(''),
       spec: `<table style="width:100%;"><tr><td>品名</td><td>${row.title}</td></tr><tr><td>发货地</td><td>浙江杭州</td></tr><tr><td>保质期</td><td>18 个月</td></tr></table>`,
-      created_at: s.now - 30 * 86_400_000,
+      created_at: s.now - 30 * DAY_MS,
     })
   }
 

@@ -1,9 +1,8 @@
-import type { SeedContext } from '../core/db.ts'
+import { seedPicture as pic, type SeedContext } from '../core/db.ts'
 
 /** Id of the VIP gift goods (the VIP tab sells it with flag=false). */
 export const VIP_GIFT_ID = 158245220763730
 
-const pic = (name: string) => `/vimg/classpic/2026/${name}.png`
 
 const INTRO = (title: string, n: number) =>
   `<p style="width:100%;text-align:center;">${title}，产地直供，新鲜到家。</p>` +

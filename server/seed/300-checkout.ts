@@ -1,7 +1,4 @@
-import type { SeedContext } from '../core/db.ts'
-
-const DAY = 86_400_000
-const pic = (name: string) => `/vimg/classpic/2026/${name}.png`
+import { DAY_MS as DAY, seedPicture as pic, type SeedContext } from '../core/db.ts'
 
 /**
  * Goods of the checkout examples (ids 39001-39009), in no category, so that no list shows them;

@@ -1,8 +1,4 @@
-import type { SeedContext } from '../core/db.ts'
-
-const pic = (name: string) => `/vimg/classpic/2026/${name}.png`
-const DAY = 86_400_000
-const HOUR = 3_600_000
+import { DAY_MS as DAY, HOUR_MS as HOUR, seedPicture as pic, type SeedContext } from '../core/db.ts'
 
 interface Goods {
   id: number
