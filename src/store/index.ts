@@ -28,6 +28,13 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
+/** `viplevel == 0` as the server may send it (0, "0", "" or blanks): an ordinary member. */
+export function isOrdinaryMember(viplevel: unknown): boolean {
+  if (typeof viplevel === 'number') return viplevel === 0
+  if (typeof viplevel === 'string') return Number(viplevel) === 0
+  return viplevel === false
+}
+
 export interface RechargeChannel {
   id: number | string
   name: string

@@ -24,13 +24,6 @@ export interface ShopDetail {
   [key: string]: unknown
 }
 
-/** `viplevel == 0` as the server may send it (0, "0", ""). */
-export function isOrdinaryMember(viplevel: unknown): boolean {
-  if (typeof viplevel === 'number') return viplevel === 0
-  if (typeof viplevel === 'string') return Number(viplevel) === 0
-  return viplevel === false
-}
-
 /** Pictures of a record's `image` text; null or empty gives none. */
 export function splitPictures(image: unknown): string[] {
   if (Array.isArray(image)) return image.map(String)

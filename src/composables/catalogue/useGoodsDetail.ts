@@ -3,7 +3,7 @@ import { payType } from '@/config/env'
 import { platform } from '@/platform'
 import { api, msg } from '@/request'
 import { buildRoute, navigateTo } from '@/stack'
-import { useLoginStore } from '@/store'
+import { isOrdinaryMember, useLoginStore } from '@/store'
 import { lineTotal } from '@/utils/money'
 import {
   VIP_GIFT_GOODS_ID,
@@ -11,7 +11,6 @@ import {
   buildShareForm,
   checkoutPath,
   flashRecord,
-  isOrdinaryMember,
   ordinaryRecord,
   type ShopDetail,
 } from './checkoutItem'

@@ -8,13 +8,6 @@ export function levelText(viplevel: unknown): string {
   return ''
 }
 
-/** `viplevel` equals 0 compared loosely (0, "0", "" or blanks): the ordinary-member notice. */
-export function isOrdinaryLoose(viplevel: unknown): boolean {
-  if (typeof viplevel === 'number') return viplevel === 0
-  if (typeof viplevel === 'string') return Number(viplevel) === 0
-  return viplevel === false
-}
-
 /** `viplevel` read as a number is 0: the upgrade notice. */
 export function isOrdinaryNumeric(viplevel: unknown): boolean {
   if (viplevel === undefined) return false

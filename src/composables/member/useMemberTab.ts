@@ -3,7 +3,7 @@ import { payType as buildPayType, prodApiBase } from '@/config/env'
 import { platform } from '@/platform'
 import { api, isOk2001, msg, type ApiReply } from '@/request'
 import { buildRoute, navigateTo } from '@/stack'
-import { useLoginStore, type LoginStore } from '@/store'
+import { isOrdinaryMember, useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText } from '@/utils/text'
 import {
   DEFAULT_AVATAR,
@@ -22,7 +22,6 @@ import {
   counterOrHolder,
   counterValue,
   incomeFigure,
-  isOrdinaryLoose,
   isOrdinaryNumeric,
   levelText,
   pinTotal,
@@ -167,7 +166,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
   }
 
   function decideGoVip() {
-    if (!isOrdinaryLoose(user.value.viplevel)) return
+    if (!isOrdinaryMember(user.value.viplevel)) return
     void platform.showModal({ title: '提示', content: '您当前是普通会员，升级为VIP会员享受更多权益！', showCancel: false })
   }
 

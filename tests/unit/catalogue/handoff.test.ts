@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildCheckoutItem, flashRecord, isOrdinaryMember, ordinaryRecord } from '@/composables/catalogue/checkoutItem'
+import { buildCheckoutItem, flashRecord, ordinaryRecord } from '@/composables/catalogue/checkoutItem'
+import { isOrdinaryMember } from '@/store'
 import { navTopHeights } from '@/components/navTop/heights'
 import { launchCode } from '@/composables/catalogue/useGroupBuyPopup'
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import {
   counterOrHolder,
   counterText,
-  isOrdinaryLoose,
   isOrdinaryNumeric,
   levelText,
   pinTotal,
 } from '@/composables/member/rules'
+import { isOrdinaryMember } from '@/store'
 import { asText } from '@/utils/text'
 
 describe('member tab rules', () => {
@@ -30,7 +30,7 @@ describe('member tab rules', () => {
     [undefined, false, false],
     [null, false, true],
   ])('viplevel %j: ordinary notice %j, upgrade notice %j', (v, loose, numeric) => {
-    expect([isOrdinaryLoose(v), isOrdinaryNumeric(v)]).toEqual([loose, numeric])
+    expect([isOrdinaryMember(v), isOrdinaryNumeric(v)]).toEqual([loose, numeric])
   })
 
   it.each([
