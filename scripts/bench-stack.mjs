@@ -5,43 +5,21 @@
 // every request, which would count as growth. Env: BENCH_BASE (default /pages/center/myMsg),
 // BENCH_ROUTE (default /pages/protocol/protocol), BENCH_ROUNDS (100), BENCH_WARMUP (200), BENCH_DIST (reuse a
 // test-seam build), CHROMIUM_PATH.
-import { execFileSync, execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { appBuild, startAppServer } from './bench-app.mjs'
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const base = process.env.BENCH_BASE || '/pages/center/myMsg'
 const route = process.env.BENCH_ROUTE || '/pages/protocol/protocol'
 const rounds = Number(process.env.BENCH_ROUNDS || 100)
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-bench-'))
 
-let dist = process.env.BENCH_DIST
-if (!dist || !fs.existsSync(path.join(dist, 'index.html'))) {
-  dist = path.join(tmp, 'dist')
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ENV: '2', VITE_TEST_HOOKS: '1', VITE_API_BASE_2: '', VITE_FILE_BASE_2: '' },
-  })
-}
-
-const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/index.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', LXH_TEST_MODE: '1', LXH_DB: path.join(tmp, 'lxh.db'), LXH_DIST: dist, LXH_LOG: '0' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-})
-const url = await new Promise((resolve, reject) => {
-  let buf = ''
-  server.stdout.on('data', (d) => {
-    buf += d
-    const m = /LXH_LISTENING (\S+)/.exec(buf)
-    if (m) resolve(m[1])
-  })
-  server.on('exit', (c) => reject(new Error('server exited ' + c)))
-})
+const dist = appBuild(process.env.BENCH_DIST, tmp, { VITE_TEST_HOOKS: '1' })
+const server = startAppServer(dist, tmp, { LXH_TEST_MODE: '1' })
+const url = await server.url
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
 const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'] })
@@ -86,10 +64,6 @@ try {
   console.log(`  pages mounted at the end: ${await depth()}; ${(ms / rounds).toFixed(1)} ms per round`)
 } finally {
   await browser.close()
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    server.kill('SIGTERM')
-  }
+  server.stop()
   fs.rmSync(tmp, { recursive: true, force: true })
 }

@@ -2,12 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { openDatabase, seed, type DB } from './core/db.ts'
 import { installBodyParsing } from './core/body.ts'
 import { registerEndpointFiles, requestOrigin, type ServerContext } from './core/endpoints.ts'
 import { installTestMode } from './core/testmode.ts'
 import { failureCode } from './core/reply.ts'
+import { serveStatic } from './core/static.ts'
 import type { Settings } from './core/settings.ts'
 
 export interface LxhServer {
@@ -96,7 +96,10 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
   const dist = path.resolve(settings.distDir)
   const indexHtml = path.join(dist, 'index.html')
   if (fs.existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, index: ['index.html'] })
+    const files = serveStatic(app, dist)
+    // compress the app's files once the server is up, before the first visitor asks for them
+    app.addHook('onReady', async () => void setImmediate(() => void files.warm().catch(() => undefined)))
+    app.addHook('onClose', async () => files.stop())
   }
 
   app.setNotFoundHandler((req, reply) => {

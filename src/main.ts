@@ -4,8 +4,10 @@ import App from './App.vue'
 import { APP_VERSION } from './config/app'
 import { apiDomain, testHooks } from './config/env'
 import { installGlobals } from './config/globals'
-import { setPlatform } from './platform'
+import { platform, setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { HOME_TAB } from './config/routes'
+import { askHomeBannersEarly, firstBannerPicture } from './composables/catalogue/homeBanners'
 import { emitTop, navigateTo, setTopTitle, topPage } from './stack/stack'
 
 setPlatform(
@@ -21,6 +23,19 @@ setPlatform(
 const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
+
+// Opened on the home tab: its banner reply need not wait for the page's code, and the first
+// banner (the largest picture of the first screen) is fetched as soon as its address is known.
+if (platform.history.hash().replace(/^#/, '').split('?')[0] === HOME_TAB) {
+  void askHomeBannersEarly()
+    .then((reply) => {
+      const pic = firstBannerPicture(reply)
+      if (!pic) return
+      const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: pic, fetchPriority: 'high' })
+      document.head.appendChild(link)
+    })
+    .catch(() => undefined)
+}
 
 if (testHooks) {
   const w = window as unknown as { __lxh: Record<string, unknown> }

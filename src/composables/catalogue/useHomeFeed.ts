@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { filesysDomain, payType } from '@/config/env'
 import { api, isOk2001, rowsOf } from '@/request'
 import { failModal } from './failModal'
+import { homeBanners } from './homeBanners'
 import { toMenuEntries, type MenuEntry } from './panels'
 import { anyText } from '@/utils/text'
 
@@ -65,7 +66,7 @@ export function useHomeFeed() {
   }
 
   async function getBanners() {
-    const res = await api('api/shop/banner', { method: 'GET', json: true, data: { time: now() } })
+    const res = await homeBanners()
     background.value = records(res.data)
   }
 
