@@ -1,7 +1,5 @@
 import { defineEndpoints } from '../../core/endpoints.ts'
-import { yuanNumber } from '../../core/reply.ts'
-import type { GoodsRow } from '../shop/itemdescRecord.ts'
-import { listPrice } from '../shop/itemdescRecord.ts'
+import { listMemberPrice, listPrice, type GoodsRow } from '../shop/itemdescRecord.ts'
 
 export default defineEndpoints((api) => {
   // The goods behind a group-buy code, with the leader's invitation code.
@@ -23,7 +21,7 @@ export default defineEndpoints((api) => {
         image: row.image,
         title: row.title,
         price: listPrice(row),
-        memberPrice: row.price_unset ? null : yuanNumber(row.member_price_cents),
+        memberPrice: listMemberPrice(row),
         num: row.num,
         limitNum: row.limit_num,
       },

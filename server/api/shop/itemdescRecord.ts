@@ -37,6 +37,11 @@ export function listPrice(row: Pick<GoodsRow, 'price_cents' | 'price_unset'>): n
   return row.price_unset ? null : yuanNumber(row.price_cents)
 }
 
+/** Member price of a row, null alike for an offer without a price. */
+export function listMemberPrice(row: Pick<GoodsRow, 'member_price_cents' | 'price_unset'>): number | null {
+  return row.price_unset ? null : yuanNumber(row.member_price_cents)
+}
+
 /** The `shopDetail` record of the goods screen. */
 export function shopDetail(row: GoodsRow): Record<string, unknown> {
   return {
@@ -46,7 +51,7 @@ export function shopDetail(row: GoodsRow): Record<string, unknown> {
     sell_point: row.sell_point,
     image: row.image,
     price: listPrice(row),
-    member_price: row.price_unset ? null : yuanNumber(row.member_price_cents),
+    member_price: listMemberPrice(row),
     marketPrice: yuanNumber(row.market_price_cents),
     rewardMem: yuanNumber(row.reward_mem_cents),
     rewardVip: yuanNumber(row.reward_vip_cents),
