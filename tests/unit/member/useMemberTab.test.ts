@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform, TransportError, type HttpRequest } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/memory'
+import { TransportError, type HttpRequest } from '@/platform'
+import type { FakePlatform } from '@/platform/memory'
 import { storageSettled, useLoginStore } from '@/store'
 import { useMemberTab } from '@/composables/member/useMemberTab'
+import { freshShell, flush } from '../shell/helpers'
 
 type Reply = { status?: number; text?: string; body?: unknown } | 'drop'
 
@@ -12,7 +13,6 @@ let replies: Record<string, Reply>
 let sent: HttpRequest[]
 const VIP = { id: 10003, idStr: '10003', sessionId: 'S3', username: 'vip001', viplevel: 1, vipcode: 'VIP001', score: 5600, discount: 2, ubi: 268, phone: '138' }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '').replace(/^\/+/, '').split('?')[0]
 
 function setup(opts: { user?: Record<string, unknown>; payType?: number } = {}) {
@@ -34,9 +34,7 @@ async function shown(tab: ReturnType<typeof useMemberTab>) {
 const body = (req: HttpRequest) => Object.fromEntries(new URLSearchParams(req.method === 'GET' ? req.url.split('?')[1] ?? '' : req.body ?? ''))
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  setPlatform(fake)
-  setActivePinia(createPinia())
+  fake = freshShell()
   sent = []
   replies = {
     'api/home/intros': { body: { code: 2001, data: [1, 2, 3, 4, 5].map((i) => ({ id: 'a' + i, name: '文章' + i, icon: '/i' + i + '.png' })) } },

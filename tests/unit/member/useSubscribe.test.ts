@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform, TransportError, type HttpRequest } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/memory'
+import { TransportError, type HttpRequest } from '@/platform'
+import type { FakePlatform } from '@/platform/memory'
 import { useSubscribe, type SubscribeCall } from '@/composables/member/useSubscribe'
+import { freshShell, flush } from '../shell/helpers'
 
 let fake: FakePlatform
 let sent: HttpRequest[]
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const titles = () => fake.toasts.map((t) => t.title)
 
 function answer(body: unknown) {
@@ -17,9 +16,7 @@ function answer(body: unknown) {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  setPlatform(fake)
-  setActivePinia(createPinia())
+  fake = freshShell()
   sent = []
   answer({ success: 1, statusCode: 200 })
 })

@@ -1,11 +1,11 @@
 import { effectScope, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, type FakePlatform } from '@/platform/memory'
-import { setPlatform, TransportError } from '@/platform'
+import type { FakePlatform } from '@/platform/memory'
+import { TransportError } from '@/platform'
 import { useLoginStore } from '@/store'
 import { useOrderTabs } from '@/composables/orders/useOrderTabs'
 import type { ApiReply } from '@/request'
+import { freshShell } from '../shell/helpers'
 
 interface Pending {
   status: string
@@ -44,9 +44,7 @@ function setup() {
 const rowsPage = (n: number, c: number, tag = 'r') => ({ code: 2001, data: { rs: Array.from({ length: n }, (_, i) => ({ orderId: `${tag}${i}` })), c } })
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  setPlatform(fake)
-  setActivePinia(createPinia())
+  fake = freshShell()
 })
 
 describe('order tabs', () => {
