@@ -1,12 +1,6 @@
-import { test, expect, reachBottom, topPage, type Page } from './fixtures'
+import { test, expect, postBodies, reachBottom, topPage, type Page } from './fixtures'
 
-const skBodies = (page: Page) => {
-  const bodies: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/home/sk')) bodies.push(r.postData() ?? '')
-  })
-  return bodies
-}
+const skBodies = (page: Page) => postBodies(page, 'api/home/sk')
 
 test.describe('flash-sale list', () => {
   test.beforeEach(async ({ server }) => server.reset())

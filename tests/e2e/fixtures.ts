@@ -26,13 +26,24 @@ export const reachBottom = (page: Page) => page.evaluate(() => (window as any)._
 /** The toast. */
 export const toast = (page: Page) => page.getByRole('status')
 
+function onRequestTo(page: Page, path: string, record: (r: Request) => void): void {
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) record(r)
+  })
+}
+
 /** Records the requests to one server path (given without leading "/"). */
 export function watchPath(page: Page, path: string): Request[] {
   const seen: Request[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) seen.push(r)
-  })
+  onRequestTo(page, path, (r) => seen.push(r))
   return seen
+}
+
+/** Records the bodies sent to one server path, as they are sent. */
+export function postBodies(page: Page, path: string): string[] {
+  const bodies: string[] = []
+  onRequestTo(page, path, (r) => bodies.push(r.postData() ?? ''))
+  return bodies
 }
 
 /** The fields of a form request body. */
