@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/memory'
 import { navigateBack, prePage, switchTab } from '@/stack'
 import { useLoginStore } from '@/store'
 import { addressFormError, regionCode, useAddressEditor } from '@/composables/checkout/useAddressEditor'
-import { freshShell } from '../shell/helpers'
+import { freshShell, requestPath } from '../shell/helpers'
 
 vi.mock('@/stack', async (orig) => ({
   ...(await orig<typeof import('@/stack')>()),
@@ -20,7 +20,7 @@ beforeEach(() => {
   fake = freshShell()
   sent = []
   fake.httpHandler = async (req) => {
-    sent.push({ path: new URL(req.url).pathname.replace(/^\/+/, ''), body: req.body ?? '' })
+    sent.push({ path: requestPath(req.url), body: req.body ?? '' })
     return { status: 200, text: JSON.stringify({ code: 2001 }) }
   }
   useLoginStore().login({ id: 1, idStr: '30001' })

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/memory'
 import { useLoginStore } from '@/store'
 import { sheetHeight, useCheckout } from '@/composables/checkout/useCheckout'
 import { useSheetState } from '@/composables/checkout/useSheetState'
-import { freshShell } from '../shell/helpers'
+import { freshShell, requestPath } from '../shell/helpers'
 
 let fake: FakePlatform
 let addresses: unknown
@@ -17,7 +17,7 @@ beforeEach(() => {
   sent = []
   addresses = [row(1, '0'), row(2, '1'), row(3, '0')]
   fake.httpHandler = async (req) => {
-    const path = new URL(req.url).pathname.replace(/^\/+/, '')
+    const path = requestPath(req.url)
     sent.push(path)
     const data =
       path === 'api/my/address'

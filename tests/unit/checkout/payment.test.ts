@@ -5,7 +5,7 @@ import type { FakePlatform } from '@/platform/memory'
 import { navigateTo } from '@/stack'
 import { useLoginStore } from '@/store'
 import { useOrderPayment, type OrderPaymentOptions } from '@/composables/checkout/useOrderPayment'
-import { freshShell } from '../shell/helpers'
+import { freshShell, requestPath } from '../shell/helpers'
 
 vi.mock('@/stack', async (orig) => ({ ...(await orig<typeof import('@/stack')>()), navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 
@@ -28,7 +28,7 @@ beforeEach(() => {
     'api/pay/checkOrder.page': { code: 2001, data: 1 },
   }
   fake.httpHandler = async (req) => {
-    const path = new URL(req.url).pathname.replace(/^\/+/, '')
+    const path = requestPath(req.url)
     sent.push({ path, body: req.body ?? '' })
     const a = answers[path]
     if (a === 'drop' || a === undefined) throw new TransportError('network')

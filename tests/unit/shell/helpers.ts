@@ -12,6 +12,9 @@ export function freshShell(): FakePlatform {
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** The server path of a request address, without leading "/" or query. */
+export const requestPath = (url: string) => new URL(url).pathname.replace(/^\/+/, '')
+
 /** Stored JSON value of a key (undefined when missing). */
 export function stored(fake: FakePlatform, key: string): unknown {
   const raw = fake.store.get(key)
