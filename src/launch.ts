@@ -1,11 +1,5 @@
 import { platform } from '@/platform'
-import type { LoginStore, UserInfo } from '@/store'
-
-function hasId(v: unknown): v is UserInfo {
-  if (!v || typeof v !== 'object') return false
-  const id = (v as UserInfo).id
-  return id !== undefined && id !== null && id !== ''
-}
+import { isMemberRecord, type LoginStore, type UserInfo } from '@/store'
 
 /**
  * Launch hook: restore the stored member record (signed in when it has an id).
@@ -13,10 +7,10 @@ function hasId(v: unknown): v is UserInfo {
  * a missing member cannot delete a stored one. The session id is not read here.
  */
 export async function onLaunch(store: LoginStore): Promise<void> {
-  if (!hasId(platform.storage.get('userInfo'))) return
+  if (!isMemberRecord(platform.storage.get('userInfo'))) return
   try {
     const record = await platform.storage.getAsync<UserInfo>('userInfo')
-    if (hasId(record)) store.login(record)
+    if (isMemberRecord(record)) store.login(record)
   } catch {
     // the record went away in between: start signed out
   }

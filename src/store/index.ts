@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
+import { isRecord } from '@/utils/text'
 
 /** The member record; every field as the server sends it (numbers may be text). */
 export interface UserInfo {
@@ -26,6 +27,12 @@ export interface UserInfo {
   Pay?: RechargeChannel[]
   vipConstants?: unknown
   [key: string]: unknown
+}
+
+/** A member record: a plain record with an id (missing, null and "" are none). */
+export function isMemberRecord(v: unknown): v is UserInfo {
+  if (!isRecord(v)) return false
+  return v.id !== undefined && v.id !== null && v.id !== ''
 }
 
 /** `viplevel == 0` as the server may send it (0, "0", "" or blanks): an ordinary member. */

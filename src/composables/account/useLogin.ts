@@ -3,8 +3,7 @@ import { PERSON_TAB } from './routes'
 import { platform } from '@/platform'
 import { api, isOk2001, msg, replyText } from '@/request'
 import { getCurrentPages, switchTab } from '@/stack'
-import { useLoginStore, type RechargeChannel, type UserInfo } from '@/store'
-import { isRecord } from '@/utils/text'
+import { isMemberRecord, useLoginStore, type RechargeChannel } from '@/store'
 
 /**
  * The payment channel list and the VIP rights texts, added to the member record
@@ -31,9 +30,6 @@ export interface Credentials {
   password: string
   vcode: string
 }
-
-const isMemberRecord = (v: unknown): v is UserInfo =>
-  isRecord(v) && v.id !== undefined && v.id !== ''
 
 /**
  * The login request. On success the member is signed in, the extras are fetched
