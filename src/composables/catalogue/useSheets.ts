@@ -1,22 +1,11 @@
-import { onScopeDispose, ref } from 'vue'
-
-function timers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  onScopeDispose(() => pending.forEach(clearTimeout))
-  return (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      pending.delete(t)
-      fn()
-    }, ms)
-    pending.add(t)
-  }
-}
+import { ref } from 'vue'
+import { useLater } from '@/composables/useLater'
 
 export type SpecClass = 'noneSize' | 'showSize' | 'hideSize'
 
 /** The quantity sheet: hidden → shown → closing (250 ms) → hidden; a call while closing does nothing. */
 export function useQuantitySheet() {
-  const later = timers()
+  const later = useLater()
   const specClass = ref<SpecClass>('noneSize')
   function toggleSpec() {
     if (specClass.value === 'noneSize') specClass.value = 'showSize'
@@ -32,7 +21,7 @@ export function useQuantitySheet() {
 
 /** The share sheet: 0 hidden, 2 moving, 1 shown; it slides up in 10 ms steps and down over 300 ms. */
 export function useShareMask() {
-  const later = timers()
+  const later = useLater()
   const maskState = ref<0 | 1 | 2>(0)
   let opening = false
   function toggleMask() {

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { api, isOk2001, msg, replyText, requireSignIn } from '@/request'
 import { useLoginStore } from '@/store'
+import { anyText } from '@/utils/text'
 import { addressRows, copyAddress, isDefaultMark, pickDefaultAddress } from './rules'
 import type { MemberAddress } from './types'
 
@@ -16,10 +17,7 @@ export function useAddressBook() {
   const ztAddressList = ref<MemberAddress[]>([])
   const defaultAdress = ref<MemberAddress>(emptyAddress())
 
-  const hasChoice = computed(() => {
-    const id = defaultAdress.value?.addressId
-    return id !== undefined && id !== null && String(id) !== ''
-  })
+  const hasChoice = computed(() => anyText(defaultAdress.value?.addressId) !== '')
 
   async function load(path: string): Promise<MemberAddress[] | null> {
     if (!requireSignIn(store)) return null

@@ -1,10 +1,11 @@
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { areaList } from '@vant/area-data'
 import { platform } from '@/platform'
 import { api, isOk2001, msg, replyText, requireSignIn } from '@/request'
 import { navigateBack, prePage, switchTab } from '@/stack'
 import { useLoginStore } from '@/store'
 import { asRecord, asText, parseJson } from '@/utils/text'
+import { useLater } from '@/composables/useLater'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
@@ -45,8 +46,7 @@ export function useAddressEditor() {
   const addressData = reactive<AddressForm>({ userName: '', tel: '', province: '', city: '', region: '', streetName: '', addressName: '' })
   const picker = reactive({ show: false, province: '', city: '', region: '' })
   let busy = false
-  const timers: ReturnType<typeof setTimeout>[] = []
-  onScopeDispose(() => timers.forEach(clearTimeout))
+  const later = useLater()
 
   function load(query: Record<string, string | undefined>): void {
     manageType.value = query.manageType === 'edit' ? 'edit' : 'add'
@@ -77,9 +77,9 @@ export function useAddressEditor() {
     const below = prePage()
     if (below) {
       if (typeof below.getAdress === 'function') void below.getAdress()
-      timers.push(setTimeout(() => void navigateBack().catch(() => undefined), 80))
+      later(() => void navigateBack().catch(() => undefined), 80)
     } else {
-      timers.push(setTimeout(() => void switchTab('/pages/index/index').catch(() => undefined), 80))
+      later(() => void switchTab('/pages/index/index').catch(() => undefined), 80)
     }
   }
 

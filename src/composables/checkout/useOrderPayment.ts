@@ -4,6 +4,7 @@ import { api, isOk2001, msg, promptVariants, replyText, sessionExpiredPrompt, ty
 import { navigateTo } from '@/stack'
 import { useLoginStore } from '@/store'
 import { formatCents } from '@/utils/money'
+import { useLater } from '@/composables/useLater'
 import { isPageChannel, needsNoPayment, PAGE_CHANNELS, sameId, wxAppPayDataOf } from './rules'
 import type { Loose, OrderLine } from './types'
 
@@ -56,18 +57,11 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
   /** Counts paying views; a reply for an earlier one is dropped. */
   let payingRound = 0
   let checking = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const later = useLater()
 
   function successThenList(): void {
     platform.showToast({ title: '支付操作成功!', icon: 'success' })
-    later(1500, openOrderList)
+    later(openOrderList, 1500)
   }
 
   async function confirmWithoutPayment(id: string): Promise<void> {
@@ -122,10 +116,10 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
         view.onMessage((list) => {
           if (webView === view) message(list)
         })
-        later(100, () => {
+        later(() => {
           if (webView !== view) return
           view.setStyle(sameId(channel, 12) ? { top: 70 } : { top: 70, height: windowHeight - 70 })
-        })
+        }, 100)
       },
       () => undefined,
     )
@@ -251,10 +245,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
     }
   }
 
-  onScopeDispose(() => {
-    timers.forEach((t) => clearTimeout(t))
-    closeWebView()
-  })
+  onScopeDispose(closeWebView)
 
   return { NotWebview, ccbpayUrl, orderId, submitting, submit, go, message }
 }
