@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from '../../server/helpers.ts'
+import { startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
 beforeAll(async () => {
