@@ -7,7 +7,7 @@ import { installGlobals } from './config/globals'
 import { platform, setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { HOME_TAB } from './config/routes'
-import { askHomeBannersEarly, firstBannerPicture } from './composables/catalogue/homeBanners'
+import { askHomeBannersEarly } from './composables/catalogue/homeBanners'
 import { emitTop, navigateTo, setTopTitle, topPage } from './stack/stack'
 
 setPlatform(
@@ -24,18 +24,9 @@ const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
 
-// Opened on the home tab: its banner reply need not wait for the page's code, and the first
-// banner (the largest picture of the first screen) is fetched as soon as its address is known.
-if (platform.history.hash().replace(/^#/, '').split('?')[0] === HOME_TAB) {
-  void askHomeBannersEarly()
-    .then((reply) => {
-      const pic = firstBannerPicture(reply)
-      if (!pic) return
-      const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: pic, fetchPriority: 'high' })
-      document.head.appendChild(link)
-    })
-    .catch(() => undefined)
-}
+// opened on the home tab: its banner reply (the first banner is the largest picture of the first
+// screen) need not wait for the page's code
+if (platform.history.hash().replace(/^#/, '').split('?')[0] === HOME_TAB) askHomeBannersEarly()
 
 if (testHooks) {
   const w = window as unknown as { __lxh: Record<string, unknown> }
