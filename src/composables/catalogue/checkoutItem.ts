@@ -50,7 +50,7 @@ export function flashRecord(data: unknown, withGroupCode: boolean): ShopDetail |
   const price = formatPrice(record.price)
   record.price = price
   record.member_price = price
-  const count = (v: unknown) => (v === null || v === undefined ? 0 : Number(v) || 0)
+  const count = (v: unknown) => Number(v) || 0
   record.num = count(record.num)
   record.limit_num = count(record.limit_num)
   record.num = withGroupCode ? (record.num as number) + (record.limit_num as number) : 1
