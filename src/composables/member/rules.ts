@@ -19,13 +19,6 @@ export function pinTotal(pin: unknown, pinMng: unknown): string {
   return formatCents(toCents(pin) + toCents(pinMng))
 }
 
-/** An income figure as the server sent it; anything that is not a plain figure shows 0. */
-export function incomeFigure(value: unknown): string | number {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  return 0
-}
-
 export type CounterValue = string | number | null
 
 /** A counter as taken from the member record: text or number, else null (shows nothing). */
@@ -33,6 +26,11 @@ export function counterValue(value: unknown): CounterValue {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return value
   return null
+}
+
+/** An income figure as the server sent it; anything that is not a plain figure shows 0. */
+export function incomeFigure(value: unknown): string | number {
+  return counterValue(value) ?? 0
 }
 
 /** A counter on show: an empty, zero or missing value shows `zeroHolder` (0 signed in, nothing signed out). */
