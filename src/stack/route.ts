@@ -33,6 +33,17 @@ export interface ParsedUrl {
   query: Record<string, string>
 }
 
+/** The key/value pairs of a query text (after "?"), in order, each decoded once. */
+export function queryPairs(search: string): [string, string][] {
+  const pairs: [string, string][] = []
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    pairs.push([decodeOnce(eq >= 0 ? pair.slice(0, eq) : pair), decodeOnce(eq >= 0 ? pair.slice(eq + 1) : '')])
+  }
+  return pairs
+}
+
 /** Split a route into path and query; values are decoded once. A repeated key gives its values joined by ",". */
 export function parseUrl(url: string): ParsedUrl {
   const hashAt = url.indexOf('#')
@@ -41,15 +52,7 @@ export function parseUrl(url: string): ParsedUrl {
   const path = q >= 0 ? clean.slice(0, q) : clean
   const search = q >= 0 ? clean.slice(q + 1) : ''
   const query: Record<string, string> = {}
-  if (search) {
-    for (const pair of search.split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = decodeOnce(eq >= 0 ? pair.slice(0, eq) : pair)
-      const value = decodeOnce(eq >= 0 ? pair.slice(eq + 1) : '')
-      query[key] = key in query ? query[key] + ',' + value : value
-    }
-  }
+  for (const [key, value] of queryPairs(search)) query[key] = key in query ? query[key] + ',' + value : value
   return { path, search, query }
 }
 

@@ -1,24 +1,11 @@
-import { useCurrentPage } from '@/stack'
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { queryPairs, useCurrentPage } from '@/stack'
 
 /** The query of a route text where a key named twice keeps its first value. */
 export function firstQueryValues(fullPath: string): Record<string, string> {
   const at = fullPath.indexOf('?')
   const query: Record<string, string> = {}
   if (at < 0) return query
-  for (const pair of fullPath.slice(at + 1).split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = decodeOnce(eq >= 0 ? pair.slice(0, eq) : pair)
-    if (!(key in query)) query[key] = decodeOnce(eq >= 0 ? pair.slice(eq + 1) : '')
-  }
+  for (const [key, value] of queryPairs(fullPath.slice(at + 1))) if (!(key in query)) query[key] = value
   return query
 }
 
