@@ -1,4 +1,3 @@
 /** Routes the account screens lead to. */
 export const PERSON_TAB = '/pages/center/person'
-export const LOGIN_PAGE = '/pages/login/login'
 export const FIND_PWD_PAGE = '/pages/login/findPwd'

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { payType as buildPayType, prodApiBase } from '@/config/env'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, type ApiReply } from '@/request'
+import { api, isOk2001, LOGIN_ROUTE, msg, type ApiReply } from '@/request'
 import { buildRoute, navigateTo } from '@/stack'
 import { isOrdinaryMember, useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText } from '@/utils/text'
@@ -41,7 +41,6 @@ export interface MemberTabOptions {
 /** The member fields that every show refreshes, one commit each, in this order. */
 export const MEMBER_FIELDS = ['wechat', 'sex', 'phone', 'viplevel', 'score', 'discount', 'ubi'] as const
 
-const LOGIN = '/pages/login/login'
 
 export interface IncomeFigures {
   zhi: string | number
@@ -178,7 +177,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
   /** Every entry but the grid: the login screen while signed out; a notice never holds the page back. */
   function goDetail(target: string, notice?: LinkCell['notice']) {
     if (!store.hasLogin) {
-      navigate(LOGIN)
+      navigate(LOGIN_ROUTE)
       return
     }
     navigate(target)
@@ -201,7 +200,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
   /** "分享": the QR popup for a member record with an id, else the login screen. */
   function getShare() {
     if (asText(user.value.id)) shareImg.value = true
-    else navigate(LOGIN)
+    else navigate(LOGIN_ROUTE)
   }
 
   /** "分享好友": the QR picture to a WeChat chat (flavour 1: the share card of the register page). */
