@@ -1,4 +1,4 @@
-import { test, expect, formOf, openOnTop, toast, topPage, watchPath, type Page } from './fixtures'
+import { test, expect, formOf, openOnTop, stored, toast, topPage, watchPath, type Page } from './fixtures'
 
 const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name, exact: true })
 const pageCount = (page: Page, route: string) => page.locator(`.lxh-page[data-route="${route}"]`)
@@ -27,7 +27,7 @@ test.describe('registration', () => {
     await openPaused(page, '/pages/login/register?scene=ABC123', 2)
     await expect(field(page, '邀请码')).toHaveValue('ABC123')
     await expect(field(page, '邀请码')).toHaveAttribute('readonly', '')
-    expect(await page.evaluate(() => localStorage.getItem('SuperVipCode'))).toBe('"ABC123"')
+    expect(await stored(page, 'SuperVipCode')).toBe('"ABC123"')
 
     await field(page, '手机号').fill(phone)
     await field(page, '用户名').fill('newcomer01')
@@ -242,6 +242,6 @@ test('a signed-in member reaching registration or reset is switched to the membe
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   }
   expect(captchas).toHaveLength(0)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'))
-  expect(stored).toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').sessionId))
+  const storedSession = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionId') ?? '""'))
+  expect(storedSession).toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').sessionId))
 })

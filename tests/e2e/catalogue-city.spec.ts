@@ -1,4 +1,4 @@
-import { test, expect, topPage, type Page } from './fixtures'
+import { test, expect, stored, topPage, type Page } from './fixtures'
 
 const list = (page: Page) => topPage(page).locator('.city-list')
 const rowTop = (page: Page, name: string) =>
@@ -26,7 +26,7 @@ test.describe('city picker', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index\?from=appset$/)
     await expect(page.locator('.lxh-page')).toHaveCount(1)
     await expect(topPage(page).locator('.nav-top-city-name')).toHaveText('南京市')
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('city')))!)).toEqual({ id: '320100', name: '南京市', phoneNumber: '025' })
+    expect(JSON.parse((await stored(page, 'city'))!)).toEqual({ id: '320100', name: '南京市', phoneNumber: '025' })
 
     const search = page.waitForRequest((r) => r.url().includes('/api/home/search'))
     await topPage(page).locator('.nav-top-box').click()
@@ -47,7 +47,7 @@ test.describe('city picker', () => {
     await topPage(page).locator('.nav-top-city').click()
     await topPage(page).getByRole('button', { name: '全国', exact: true }).click()
     await expect(topPage(page).locator('.nav-top-city-name')).toHaveText('全国')
-    expect(await page.evaluate(() => localStorage.getItem('city'))).toBe('{"id":"000000","name":"全国"}')
+    expect(await stored(page, 'city')).toBe('{"id":"000000","name":"全国"}')
   })
 
   test('the search scrolls to the last match; same pinyin goes to the first row; an empty box says so', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, postBodies, topPage, type Page } from './fixtures'
+import { test, expect, postBodies, stored, topPage, type Page } from './fixtures'
 
 const skBodies = (page: Page) => postBodies(page, 'api/home/sk')
 
@@ -12,7 +12,7 @@ test.describe('home tab', () => {
     const tab = topPage(page)
     await expect(tab.locator('.home-rec-title')).toHaveText('—— \u00a0 岚溪·优选 \u00a0 ——')
     await expect(tab.locator('.nav-top-city-name')).toHaveText('全国')
-    expect(await page.evaluate(() => localStorage.getItem('city'))).toBe(JSON.stringify({ id: '000000', name: '全国' }))
+    expect(await stored(page, 'city')).toBe(JSON.stringify({ id: '000000', name: '全国' }))
 
     // five recommended goods: two pages, the second with one card
     const recPages = tab.locator('.home-rec .goods-swiper-item')
@@ -122,7 +122,7 @@ test.describe('home tab', () => {
   test('a scene code is kept for registration', async ({ page }) => {
     await page.goto('/#/pages/index/index?scene=INV123')
     await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('SuperVipCode'))).toBe('"INV123"')
+    await expect.poll(() => stored(page, 'SuperVipCode')).toBe('"INV123"')
   })
 })
 
@@ -148,7 +148,7 @@ test.describe('group-buy popup', () => {
     await expect(popup).toContainText('岚溪高山云雾茶')
     await expect(popup).toContainText('￥8')
     await expect(popup).toContainText('原价:￥10')
-    expect(await page.evaluate(() => localStorage.getItem('SuperVipCode'))).toBe('"VIP001"')
+    expect(await stored(page, 'SuperVipCode')).toBe('"VIP001"')
     await expect.poll(async () => (await calls(page, 'setClipboardData')).map((c) => c.args[0])).toEqual([''])
 
     await page.clock.runFor(8900)
@@ -179,7 +179,7 @@ test.describe('group-buy popup', () => {
     await expect(popup).toHaveCount(0)
     await page.clock.runFor(12_000)
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
-    expect(await page.evaluate(() => localStorage.getItem('SuperVipCode'))).toBe('"KEEP01"')
+    expect(await stored(page, 'SuperVipCode')).toBe('"KEEP01"')
 
     // a new code, of a flash-sale offer: "购买" opens its flash-sale form at once
     await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?PT300001Q'))

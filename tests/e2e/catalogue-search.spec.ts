@@ -1,4 +1,4 @@
-import { test, expect, reachBottom, topPage, type Page } from './fixtures'
+import { test, expect, reachBottom, stored, topPage, type Page } from './fixtures'
 
 const searches = (page: Page) => {
   const list: { url: string; body: string }[] = []
@@ -9,7 +9,6 @@ const searches = (page: Page) => {
 }
 const box = (page: Page) => topPage(page).getByPlaceholder('搜索')
 const footer = (page: Page) => topPage(page).locator('.load-more')
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test.describe('search page', () => {
   test.beforeEach(async ({ server }) => server.reset())

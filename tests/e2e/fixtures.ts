@@ -23,6 +23,9 @@ export const openOnTop = (page: Page, url: string) => page.evaluate((u) => (wind
 /** Tells the top page it was scrolled to the bottom (test seam). */
 export const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
 
+/** A storage key's raw text in the page (JSON text; null when missing). */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
 /** The toast. */
 export const toast = (page: Page) => page.getByRole('status')
 

@@ -1,4 +1,4 @@
-import { test, expect, topPage, type Page } from './fixtures'
+import { test, expect, stored, topPage, type Page } from './fixtures'
 
 const PERSON = '/#/pages/center/person'
 const tab = (page: Page) => page.locator('.lxh-page[data-route="/pages/center/person"]')
@@ -67,7 +67,7 @@ test.describe('member tab', () => {
     await expect(tab(page).locator('.member-block-login')).toHaveText('登录')
     await expect(tab(page).locator('.member-block-vipcode')).toHaveText('')
     await expect(counters(page)).toHaveText(['', '', '', ''])
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
+    await expect.poll(() => stored(page, 'userInfo')).toBeNull()
     await expect(tab(page)).not.toContainText('undefined')
     await expect(tab(page)).not.toContainText('NaN')
 
