@@ -1,6 +1,4 @@
-import { test, expect, topPage, type Page } from './fixtures'
-
-const hashQuery = (page: Page) => new URL(page.url().replace('#', '')).searchParams
+import { test, expect, hashQuery, topPage, type Page } from './fixtures'
 
 async function buy(page: Page, quantity: number) {
   await topPage(page).getByRole('button', { name: '立即购买' }).click()

@@ -1,4 +1,4 @@
-import { test, expect, postBodies, stored, topPage, type Page } from './fixtures'
+import { test, expect, hashQuery, postBodies, stored, topPage, type Page } from './fixtures'
 
 const skBodies = (page: Page) => postBodies(page, 'api/home/sk')
 
@@ -114,7 +114,7 @@ test.describe('home tab', () => {
     await expect(cells.nth(6).locator('img')).toHaveAttribute('src', /vimg\/classpic\/2026\/cat-alliance-7\.png$/)
     await cells.nth(2).click()
     await expect(page).toHaveURL(/#\/pages\/shopppingNav\/shoppingyiye\?nav=/)
-    const query = new URL(page.url().replace('#', '')).searchParams
+    const query = hashQuery(page)
     expect(query.get('index')).toBe('2')
     expect(JSON.parse(query.get('nav')!).map((c: { title: string }) => c.title)).toHaveLength(8)
   })

@@ -26,6 +26,9 @@ export const reachBottom = (page: Page) => page.evaluate(() => (window as any)._
 /** A storage key's raw text in the page (JSON text; null when missing). */
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+/** The query of the top page as the address hash mirrors it. */
+export const hashQuery = (page: Page) => new URL(page.url().replace('#', '')).searchParams
+
 /** The toast. */
 export const toast = (page: Page) => page.getByRole('status')
 
