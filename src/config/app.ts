@@ -1,4 +1,7 @@
+export const APP_NAME = '岚溪荟'
 export const APP_VERSION = '1.1.51'
+export const APP_VERSION_CODE = 101051
+export const LOCALE = 'zh-Hans'
 /** Requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
 /** Set at start-up, read by nobody. */

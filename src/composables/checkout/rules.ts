@@ -29,6 +29,13 @@ export function parseCheckoutItem(raw: unknown): CheckoutItem | null {
   return { ...value, actualPrice: value.priceAll as Loose, postFee: '0.00' }
 }
 
+/** Parses the cart hand-off: a list of records; null when unusable. */
+export function parseCartItems(raw: unknown): CheckoutItem[] | null {
+  const value = parseJson(raw)
+  if (!Array.isArray(value) || !value.every(isRecord)) return null
+  return value as CheckoutItem[]
+}
+
 /** A default mark reads as a whole number other than 0 ("1" marks, "0" and "" do not). */
 export function isDefaultMark(v: unknown): boolean {
   if (typeof v !== 'string' && typeof v !== 'number') return false

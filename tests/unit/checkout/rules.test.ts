@@ -4,6 +4,7 @@ import {
   couponDiscountCents,
   isDefaultMark,
   mapCoupon,
+  parseCartItems,
   parseCheckoutItem,
   paymentAmountCents,
   pickDefaultAddress,
@@ -123,6 +124,14 @@ describe('hand-off and addresses', () => {
   })
   it('adds actualPrice and postFee', () => {
     expect(parseCheckoutItem('{"priceAll":"99.00"}')).toEqual({ priceAll: '99.00', actualPrice: '99.00', postFee: '0.00' })
+  })
+  it.each([
+    ['[{"id":1},{"id":2}]', [{ id: 1 }, { id: 2 }]],
+    ['{"id":1}', null],
+    ['[{"id":1},3]', null],
+    ['[{"id":', null],
+  ])('the cart hand-off %s', (raw, lines) => {
+    expect(parseCartItems(raw)).toEqual(lines)
   })
   it.each`
     value    | mark
