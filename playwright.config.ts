@@ -18,7 +18,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   retries: 0,
-  reporter: process.env.CI ? [['list'], ['./tests/e2e/count-reporter.ts']] : [['list'], ['./tests/e2e/count-reporter.ts']],
+  reporter: [['list'], ['./tests/e2e/count-reporter.ts']],
   use: {
     browserName: 'chromium',
     headless: true,
