@@ -1,6 +1,5 @@
 import { buildServer } from './app.ts'
 import { settingsFromEnv } from './core/settings.ts'
-import { homePictures, warmPictures } from './files/warm.ts'
 
 const settings = settingsFromEnv()
 const { app, db } = await buildServer(settings)
@@ -9,14 +8,11 @@ const port = new URL(address).port
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
 process.stdout.write(`LXH_LISTENING http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/\n`)
 if (settings.testMode) process.stdout.write('test mode: fixed captcha and SMS codes, /__test/ controls enabled\n')
-// the home tab's first pictures, drawn ahead in the background now that requests can come in
-const stopWarming = warmPictures(homePictures(db))
 
 let closing = false
 const stop = async () => {
   if (closing) return
   closing = true
-  stopWarming()
   await app.close().catch(() => {})
   db.close()
   process.exit(0)
