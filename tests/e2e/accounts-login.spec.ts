@@ -1,11 +1,4 @@
-import { test, expect, openOnTop, toast, topPage, watchPath, type Page } from './fixtures'
-
-async function fillLogin(page: Page, username: string, password: string, vcode: string): Promise<void> {
-  const view = topPage(page)
-  await view.getByPlaceholder('请输入用户名').fill(username)
-  await view.getByPlaceholder('请输入密码').fill(password)
-  await view.getByPlaceholder('请输入图形验证码').fill(vcode)
-}
+import { test, expect, fillLogin, openOnTop, toast, topPage, watchPath, type Page } from './fixtures'
 
 async function openLoginFrom(page: Page, route: string): Promise<void> {
   const captcha = page.waitForResponse(/getImgCodeBase64/)

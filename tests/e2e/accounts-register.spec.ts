@@ -1,4 +1,4 @@
-import { test, expect, formOf, openOnTop, stored, toast, topPage, watchPath, type Page } from './fixtures'
+import { test, expect, fillLogin, formOf, openOnTop, stored, toast, topPage, watchPath, type Page } from './fixtures'
 
 const field = (page: Page, name: string) => topPage(page).getByRole('textbox', { name, exact: true })
 const pageCount = (page: Page, route: string) => page.locator(`.lxh-page[data-route="${route}"]`)
@@ -89,9 +89,7 @@ test.describe('registration', () => {
 
     const login = topPage(page)
     await expect(login.getByAltText('图形验证码')).toHaveAttribute('src', /^data:image/)
-    await login.getByPlaceholder('请输入用户名').fill('xiaolan2027')
-    await login.getByPlaceholder('请输入密码').fill('lanxi2027')
-    await login.getByPlaceholder('请输入图形验证码').fill('1234')
+    await fillLogin(page, 'xiaolan2027', 'lanxi2027', '1234')
     await login.getByRole('checkbox').check()
     await login.getByRole('button', { name: '登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
@@ -195,9 +193,7 @@ test.describe('password reset', () => {
 
     const login = topPage(page)
     await expect(login.getByAltText('图形验证码')).toHaveAttribute('src', /^data:image/)
-    await login.getByPlaceholder('请输入用户名').fill('demo01')
-    await login.getByPlaceholder('请输入密码').fill('newpass77')
-    await login.getByPlaceholder('请输入图形验证码').fill('1234')
+    await fillLogin(page, 'demo01', 'newpass77', '1234')
     await login.getByRole('checkbox').check()
     await login.getByRole('button', { name: '登录' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')

@@ -17,6 +17,14 @@ export type { Fault }
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.lxh-page:visible')
 
+/** Fills the login screen on top: user name, password and image code. */
+export async function fillLogin(page: Page, username: string, password: string, vcode: string): Promise<void> {
+  const view = topPage(page)
+  await view.getByPlaceholder('请输入用户名').fill(username)
+  await view.getByPlaceholder('请输入密码').fill(password)
+  await view.getByPlaceholder('请输入图形验证码').fill(vcode)
+}
+
 /** Opens a route on top of the stack through the test seam. */
 export const openOnTop = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
 

@@ -1,4 +1,4 @@
-import { test, expect, stored, topPage, type Page } from './fixtures'
+import { test, expect, fillLogin, stored, topPage, type Page } from './fixtures'
 
 const PERSON = '/#/pages/center/person'
 const tab = (page: Page) => page.locator('.lxh-page[data-route="/pages/center/person"]')
@@ -93,9 +93,7 @@ test.describe('member tab', () => {
     await cellByName(page, '会员信息').click()
     const login = topPage(page)
     await expect(login).toHaveAttribute('data-route', '/pages/login/login')
-    await login.getByPlaceholder('请输入用户名').fill('vip001')
-    await login.getByPlaceholder('请输入密码').fill('vip123')
-    await login.getByPlaceholder('请输入图形验证码').fill('1234')
+    await fillLogin(page, 'vip001', 'vip123', '1234')
     await login.getByRole('checkbox').check()
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
