@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { useLater } from '@/composables/useLater'
+import { useSheetState } from '@/composables/useSheetState'
 
 export type SpecClass = 'noneSize' | 'showSize' | 'hideSize'
 
@@ -19,27 +20,14 @@ export function useQuantitySheet() {
   return { specClass, toggleSpec }
 }
 
-/** The share sheet: 0 hidden, 2 moving, 1 shown; it slides up in 10 ms steps and down over 300 ms. */
+/** The share sheet: one tap slides it up, the next down; a sheet on its way down opens again, one on its way up closes. */
 export function useShareMask() {
-  const later = useLater()
-  const maskState = ref<0 | 1 | 2>(0)
+  const sheet = useSheetState()
   let opening = false
   function toggleMask() {
-    // a sheet on its way down opens again; one on its way up closes
-    const closed = maskState.value === 0 || (maskState.value === 2 && !opening)
-    if (closed) {
-      opening = true
-      maskState.value = 2
-      later(() => {
-        if (opening) maskState.value = 1
-      }, 10)
-    } else {
-      opening = false
-      maskState.value = 2
-      later(() => {
-        if (!opening) maskState.value = 0
-      }, 300)
-    }
+    opening = sheet.state.value === 0 || (sheet.state.value === 2 && !opening)
+    if (opening) sheet.open()
+    else sheet.close()
   }
-  return { maskState, toggleMask }
+  return { maskState: sheet.state, toggleMask }
 }

@@ -7,7 +7,7 @@ import { useAddressBook } from './useAddressBook'
 import { useCouponChoice } from './useCouponChoice'
 import { useOrderPayment } from './useOrderPayment'
 import { usePayWay } from './usePayWay'
-import { useSheetState } from './useSheetState'
+import { useSheetState } from '@/composables/useSheetState'
 import { buildOrderLine, parseCheckoutItem, paymentAmountCents, totalsTexts } from './rules'
 import type { CheckoutItem, MemberAddress, OrderCoupon, RechargeChannel } from './types'
 

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import type { FakePlatform } from '@/platform/memory'
 import { useLoginStore } from '@/store'
 import { sheetHeight, useCheckout } from '@/composables/checkout/useCheckout'
-import { useSheetState } from '@/composables/checkout/useSheetState'
+import { useSheetState } from '@/composables/useSheetState'
 import { freshShell, requestPath } from '../shell/helpers'
 
 let fake: FakePlatform
