@@ -28,4 +28,4 @@ export {
   usePageQuery,
   useCurrentPage,
 } from './hooks'
-export { buildRoute, parseUrl, queryPairs, resolvePath } from './route'
+export { buildRoute, parseUrl, resolvePath } from './route'

@@ -34,7 +34,7 @@ export interface ParsedUrl {
 }
 
 /** The key/value pairs of a query text (after "?"), in order, each decoded once. */
-export function queryPairs(search: string): [string, string][] {
+function queryPairs(search: string): [string, string][] {
   const pairs: [string, string][] = []
   for (const pair of search.split('&')) {
     if (!pair) continue
@@ -44,7 +44,7 @@ export function queryPairs(search: string): [string, string][] {
   return pairs
 }
 
-/** Split a route into path and query; values are decoded once. A repeated key gives its values joined by ",". */
+/** Split a route into path and query; values are decoded once. A key named twice keeps its first value. */
 export function parseUrl(url: string): ParsedUrl {
   const hashAt = url.indexOf('#')
   const clean = hashAt >= 0 && !url.slice(0, hashAt).includes('?') ? url.slice(0, hashAt) : url
@@ -52,7 +52,7 @@ export function parseUrl(url: string): ParsedUrl {
   const path = q >= 0 ? clean.slice(0, q) : clean
   const search = q >= 0 ? clean.slice(q + 1) : ''
   const query: Record<string, string> = {}
-  for (const [key, value] of queryPairs(search)) query[key] = key in query ? query[key] + ',' + value : value
+  for (const [key, value] of queryPairs(search)) if (!(key in query)) query[key] = value
   return { path, search, query }
 }
 

@@ -67,11 +67,11 @@ describe('launch code', () => {
   })
 })
 
-describe('first query values', () => {
+describe('route queries', () => {
   it('a key named twice keeps its first value; values are decoded once', async () => {
-    const { firstQueryValues } = await import('@/composables/catalogue/firstQuery')
-    expect(firstQueryValues('/pages/detail/detail?qigou=false&id=1&tuanCode=A&tuanCode=B')).toEqual({ qigou: 'false', id: '1', tuanCode: 'A' })
-    expect(firstQueryValues('/pages/x?t=%7B%22a%22%3A1%7D&bad=%E0%A4%A&flag')).toEqual({ t: '{"a":1}', bad: '%E0%A4%A', flag: '' })
-    expect(firstQueryValues('/pages/x')).toEqual({})
+    const { parseUrl } = await import('@/stack')
+    expect(parseUrl('/pages/detail/detail?qigou=false&id=1&tuanCode=A&tuanCode=B').query).toEqual({ qigou: 'false', id: '1', tuanCode: 'A' })
+    expect(parseUrl('/pages/x?t=%7B%22a%22%3A1%7D&bad=%E0%A4%A&flag').query).toEqual({ t: '{"a":1}', bad: '%E0%A4%A', flag: '' })
+    expect(parseUrl('/pages/x').query).toEqual({})
   })
 })

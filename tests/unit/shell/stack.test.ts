@@ -181,10 +181,10 @@ describe('page stack', () => {
     expect(queries.checkout.fromSource).toBe('a%20b')
   })
 
-  it('hand-made unencoded queries still arrive; a repeated key joins with ","', async () => {
+  it('hand-made unencoded queries still arrive; a key named twice keeps its first value', async () => {
     await navigateTo('/pages/detail/detail?id=3&tuanCode=A1&tuanCode=B2&t=100%')
     await settle()
-    expect(queries.detail).toEqual({ id: '3', tuanCode: 'A1,B2', t: '100%' })
+    expect(queries.detail).toEqual({ id: '3', tuanCode: 'A1', t: '100%' })
   })
 })
 
