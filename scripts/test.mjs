@@ -30,6 +30,7 @@ function finish(code) {
 for (const [cmd, args] of [
   [bin('vue-tsc'), ['--build', '--force']],
   [bin('eslint'), ['.']],
+  [bin('prettier'), ['--check', '.', '--log-level', 'warn']],
 ]) {
   const { code } = await run(cmd, args)
   if (code !== 0) finish(code)
