@@ -10,11 +10,15 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 export function appBuild(given, tmp, env = {}) {
   if (given && fs.existsSync(path.join(given, 'index.html'))) return given
   const dist = path.join(tmp, 'dist')
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_APP_ENV: '2', VITE_API_BASE_2: '', VITE_FILE_BASE_2: '', ...env },
-  })
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_APP_ENV: '2', VITE_API_BASE_2: '', VITE_FILE_BASE_2: '', ...env },
+    },
+  )
   return dist
 }
 

@@ -14,7 +14,14 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const started = performance.now()
 const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: '0', LXH_DB: path.join(dir, 'bench.db'), LXH_TEST_MODE: '1', LXH_LOG: '0', LXH_DIST: path.join(dir, 'none') },
+  env: {
+    ...process.env,
+    PORT: '0',
+    LXH_DB: path.join(dir, 'bench.db'),
+    LXH_TEST_MODE: '1',
+    LXH_LOG: '0',
+    LXH_DIST: path.join(dir, 'none'),
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 const base = await new Promise<string>((resolve, reject) => {
@@ -35,18 +42,28 @@ async function post(p: string, body: string, headers: Record<string, string> = {
 
 try {
   const cap = await post('api/home/getImgCodeBase64.page', '')
-  const login = await post('api/my/loginMember', 'username=demo01&password=demo123&vcode=' + (process.env.LXH_CAPTCHA_CODE ?? '1234'), { sessionId: cap.data.sessionId })
+  const login = await post('api/my/loginMember', 'username=demo01&password=demo123&vcode=' + (process.env.LXH_CAPTCHA_CODE ?? '1234'), {
+    sessionId: cap.data.sessionId,
+  })
   const sessionId: string = login.header.sessionId
 
   // The goods detail read when the catalogue has it, else the shop banners.
   const detail = await post('api/shop/itemdesc', 'id=1001')
-  const catalogue = detail && detail.code !== 404 ? { name: 'catalogue: api/shop/itemdesc id=1001', path: 'api/shop/itemdesc?id=1001' } : { name: 'catalogue: api/shop/banner', path: 'api/shop/banner' }
+  const catalogue =
+    detail && detail.code !== 404
+      ? { name: 'catalogue: api/shop/itemdesc id=1001', path: 'api/shop/itemdesc?id=1001' }
+      : { name: 'catalogue: api/shop/banner', path: 'api/shop/banner' }
 
   const runs = [
     { name: catalogue.name, opts: { url: base + catalogue.path, method: 'GET' as const } },
     {
       name: 'member: POST //api/my/member',
-      opts: { url: base.replace(/\/$/, '') + '//api/my/member', method: 'POST' as const, headers: { sessionId, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=10002' },
+      opts: {
+        url: base.replace(/\/$/, '') + '//api/my/member',
+        method: 'POST' as const,
+        headers: { sessionId, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'id=10002',
+      },
     },
   ]
   console.log(`server start with a fresh seed: ${Math.round(startMs)} ms`)
@@ -54,7 +71,9 @@ try {
   for (const r of runs) {
     const res = await autocannon({ ...r.opts, connections, duration })
     const bad = res.errors + res.timeouts + res.non2xx
-    console.log(`${r.name.padEnd(44)} ${Math.round(res.requests.average).toString().padStart(7)} req/s   p99 ${String(res.latency.p99).padStart(4)} ms   (${res.requests.total} requests${bad ? `, ${bad} failed` : ''})`)
+    console.log(
+      `${r.name.padEnd(44)} ${Math.round(res.requests.average).toString().padStart(7)} req/s   p99 ${String(res.latency.p99).padStart(4)} ms   (${res.requests.total} requests${bad ? `, ${bad} failed` : ''})`,
+    )
   }
 } finally {
   server.kill('SIGTERM')

@@ -15,11 +15,15 @@ let own = false
 if (!dist) {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-size-'))
   own = true
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HOOKS: '' },
-  })
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TEST_HOOKS: '' },
+    },
+  )
 }
 
 const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
@@ -60,7 +64,9 @@ console.log(`  CSS        ${kb(firstCss)}`)
 if (!splashKey) console.log('  (no src/pages/advertise.vue yet: shell only)')
 
 console.log('\nPage chunks (own JS + CSS not already in the first screen), gzipped:')
-const pageKeys = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k)).sort()
+const pageKeys = Object.keys(manifest)
+  .filter((k) => /src\/pages\/.*\.vue$/.test(k))
+  .sort()
 for (const k of pageKeys) {
   const own = filesOf(closure(k))
   const js = [...own.js].filter((f) => !first.js.has(f))

@@ -116,9 +116,7 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     const status = (err as { statusCode?: number }).statusCode
     ctx.log(`error on /${p}: ${(err as Error).message}`)
     const msg = status === 413 ? '请求内容过大' : '服务器繁忙，请稍后再试'
-    return reply
-      .code(status && status >= 400 && status < 500 ? status : 500)
-      .send({ code: failureCode(p), msg, data: msg, message: msg })
+    return reply.code(status && status >= 400 && status < 500 ? status : 500).send({ code: failureCode(p), msg, data: msg, message: msg })
   })
 
   return { app, ctx, db }

@@ -50,7 +50,10 @@ export function memberBySession(db: DB, sessionId: string | undefined | null): M
 
 /** Number of unused, unexpired coupons of a member (the `discount` counter). */
 export function couponCount(db: DB, memberId: number): number {
-  const row = stmt(db, 'SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND state = 0 AND end_date >= ?').get(memberId, Date.now()) as { n: number }
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND state = 0 AND end_date >= ?').get(
+    memberId,
+    Date.now(),
+  ) as { n: number }
   return row.n
 }
 

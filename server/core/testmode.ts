@@ -30,7 +30,12 @@ export function installTestMode(app: FastifyInstance, ctx: ServerContext): void 
     let f = faults.get(pathOnly)
     let key = pathOnly
     if (!f) {
-      for (const [k, v] of faults) if (k.includes('?') && url.startsWith(k)) { f = v; key = k; break }
+      for (const [k, v] of faults)
+        if (k.includes('?') && url.startsWith(k)) {
+          f = v
+          key = k
+          break
+        }
     }
     if (!f) return
     if (f.times !== undefined) {
@@ -74,7 +79,14 @@ export function installTestMode(app: FastifyInstance, ctx: ServerContext): void 
     return c.ok(null, { msg: 'fault set' })
   })
   // What the server made of a request: its fields and body (for tests of the request conventions).
-  api.test('echo', (c) => c.ok({ fields: c.fields, body: Buffer.isBuffer(c.body) ? '<buffer>' : c.body, path: c.path, contentType: c.req.headers['content-type'] ?? null }))
+  api.test('echo', (c) =>
+    c.ok({
+      fields: c.fields,
+      body: Buffer.isBuffer(c.body) ? '<buffer>' : c.body,
+      path: c.path,
+      contentType: c.req.headers['content-type'] ?? null,
+    }),
+  )
   api.test('fault/clear', (c) => {
     faults.clear()
     return c.ok(null, { msg: 'faults cleared' })

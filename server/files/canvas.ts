@@ -21,7 +21,10 @@ export function hex(h: string): RGB {
 
 export class Canvas {
   readonly data: Uint8Array
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.data = new Uint8Array(width * height * 4)
   }
 
@@ -90,26 +93,42 @@ export class Canvas {
 
   roundRect(x: number, y: number, w: number, h: number, r: number, c: RGB, alpha = 1): this {
     r = Math.min(r, w / 2, h / 2)
-    return this.shape(x, y, x + w, y + h, (px, py) => {
-      const dx = Math.max(x + r - px, 0, px - (x + w - r))
-      const dy = Math.max(y + r - py, 0, py - (y + h - r))
-      return dx * dx + dy * dy <= r * r
-    }, c, alpha)
+    return this.shape(
+      x,
+      y,
+      x + w,
+      y + h,
+      (px, py) => {
+        const dx = Math.max(x + r - px, 0, px - (x + w - r))
+        const dy = Math.max(y + r - py, 0, py - (y + h - r))
+        return dx * dx + dy * dy <= r * r
+      },
+      c,
+      alpha,
+    )
   }
 
   /** Filled polygon (even-odd rule). */
   polygon(points: [number, number][], c: RGB, alpha = 1): this {
     const xs = points.map((p) => p[0])
     const ys = points.map((p) => p[1])
-    return this.shape(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
-      let inside = false
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i]
-        const [xj, yj] = points[j]
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-      }
-      return inside
-    }, c, alpha)
+    return this.shape(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (x, y) => {
+        let inside = false
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i]
+          const [xj, yj] = points[j]
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+        }
+        return inside
+      },
+      c,
+      alpha,
+    )
   }
 
   /** Draws another canvas scaled into a rectangle (nearest neighbour). */
@@ -134,9 +153,10 @@ export class Canvas {
     const ox = Math.round(x + (size - total) / 2)
     const oy = Math.round(y + (size - total) / 2)
     this.rect(x, y, size, size, [255, 255, 255])
-    for (let r = 0; r < n; r++) for (let col = 0; col < n; col++) {
-      if (q.modules.get(r, col)) this.rect(ox + (col + 4) * cell, oy + (r + 4) * cell, cell, cell, dark)
-    }
+    for (let r = 0; r < n; r++)
+      for (let col = 0; col < n; col++) {
+        if (q.modules.get(r, col)) this.rect(ox + (col + 4) * cell, oy + (r + 4) * cell, cell, cell, dark)
+      }
     return this
   }
 

@@ -13,10 +13,7 @@ export function picturePath(p: string): string | null {
 }
 
 export function sendPng(c: Call, png: Buffer, maxAge = 86400): Call['reply'] {
-  return c.reply
-    .header('Cache-Control', `public, max-age=${maxAge}`)
-    .type('image/png')
-    .send(png)
+  return c.reply.header('Cache-Control', `public, max-age=${maxAge}`).type('image/png').send(png)
 }
 
 export default defineEndpoints((api) => {

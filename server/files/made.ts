@@ -31,7 +31,10 @@ export default defineEndpoints((api) => {
   // "api/my/qrcode?id=" + idStr: QR code of the member's invitation link.
   api.get('api/my/qrcode', (c) => {
     const id = c.int('id')
-    const m = id === null ? undefined : (c.db.prepare('SELECT vipcode FROM members WHERE id = ? AND deleted = 0').get(id) as { vipcode: string } | undefined)
+    const m =
+      id === null
+        ? undefined
+        : (c.db.prepare('SELECT vipcode FROM members WHERE id = ? AND deleted = 0').get(id) as { vipcode: string } | undefined)
     if (!m) return notFound(c, '会员不存在')
     return sendPng(c, new Canvas(300, 300).qr(INVITE_PATH + m.vipcode, 0, 0, 300).png(), 300)
   })

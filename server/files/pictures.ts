@@ -44,7 +44,16 @@ function avatar(h: number): Canvas {
 function logo(): Canvas {
   const c = new Canvas(240, 240).fill(WHITE)
   c.roundRect(20, 20, 200, 200, 48, BRAND)
-  c.polygon([[48, 168], [104, 78], [136, 126], [156, 100], [196, 168]], WHITE) // hills (岚)
+  c.polygon(
+    [
+      [48, 168],
+      [104, 78],
+      [136, 126],
+      [156, 100],
+      [196, 168],
+    ],
+    WHITE,
+  ) // hills (岚)
   for (let i = 0; i < 3; i++) c.roundRect(52 + i * 10, 178 + i * 0, 136 - i * 20, 8, 4, hsl(200, 80, 96 - i * 6)) // stream (溪)
   c.circle(168, 64, 14, WHITE)
   return c
@@ -63,9 +72,33 @@ function goods(h: number): Canvas {
       c.roundRect(148, 180, 104, 90, 10, WHITE, 0.85)
       break
     case 1: // box
-      c.polygon([[90, 140], [200, 90], [310, 140], [200, 190]], hsl(hue, 60, 62))
-      c.polygon([[90, 140], [200, 190], [200, 350], [90, 300]], main)
-      c.polygon([[310, 140], [200, 190], [200, 350], [310, 300]], dark)
+      c.polygon(
+        [
+          [90, 140],
+          [200, 90],
+          [310, 140],
+          [200, 190],
+        ],
+        hsl(hue, 60, 62),
+      )
+      c.polygon(
+        [
+          [90, 140],
+          [200, 190],
+          [200, 350],
+          [90, 300],
+        ],
+        main,
+      )
+      c.polygon(
+        [
+          [310, 140],
+          [200, 190],
+          [200, 350],
+          [310, 300],
+        ],
+        dark,
+      )
       break
     case 2: // jar
       c.roundRect(140, 90, 120, 40, 10, dark)
@@ -165,15 +198,24 @@ export const POSTER_QR = { x: 450, y: 1020, size: 260 }
 export function draw(kind: Kind, key: string): Canvas {
   const h = hash(key)
   switch (kind) {
-    case 'avatar': return avatar(h)
-    case 'logo': return logo()
-    case 'splash': return splash(h)
-    case 'banner': return banner(h)
-    case 'goods': return goods(h)
-    case 'icon': return icon(h)
-    case 'poster': return posterBackground(h)
-    case 'category': return category(h)
-    default: return banner(h, 400, 300)
+    case 'avatar':
+      return avatar(h)
+    case 'logo':
+      return logo()
+    case 'splash':
+      return splash(h)
+    case 'banner':
+      return banner(h)
+    case 'goods':
+      return goods(h)
+    case 'icon':
+      return icon(h)
+    case 'poster':
+      return posterBackground(h)
+    case 'category':
+      return category(h)
+    default:
+      return banner(h, 400, 300)
   }
 }
 

@@ -3,7 +3,6 @@ import { seedPicture as pic, type SeedContext } from '../core/db.ts'
 /** Id of the VIP gift goods (the VIP tab sells it with flag=false). */
 export const VIP_GIFT_ID = 158245220763730
 
-
 const INTRO = (title: string, n: number) =>
   `<p style="width:100%;text-align:center;">${title}，产地直供，新鲜到家。</p>` +
   `<img src="${pic(`goods-intro-${n}`)}" width="750" height="600" style="width:750px;height:600px;"/><br/>` +
@@ -21,15 +20,23 @@ export default function seedCatalogue(s: SeedContext): void {
 
   // The platform itself is dealer 1 (the core seed may already hold it).
   s.db
-    .prepare("INSERT OR IGNORE INTO dealers (id, name, logo, phone, address, city_id) VALUES (1, '岚溪荟自营', ?, '400-800-1234', '浙江省杭州市西湖区文三路 90 号', '000000')")
+    .prepare(
+      "INSERT OR IGNORE INTO dealers (id, name, logo, phone, address, city_id) VALUES (1, '岚溪荟自营', ?, '400-800-1234', '浙江省杭州市西湖区文三路 90 号', '000000')",
+    )
     .run('/saas/app/static/indexImg/logo.png')
 
   const categories = ['美食餐饮', '水果生鲜', '酒店民宿', '旅游美景', '影院咖啡', '家电美居', '茶酒冲饮', '母婴亲子']
   categories.forEach((name, i) => s.insert('categories', { id: i + 1, name, sort: i + 1 }))
 
   const alliance: [string, string][] = [
-    ['美食餐饮', '1'], ['旅游美景', '4'], ['酒店民宿', '3'], ['影院咖啡', '5'],
-    ['家电美居', '6'], ['水果生鲜', '2'], ['茶酒冲饮', '7'], ['母婴亲子', '8'],
+    ['美食餐饮', '1'],
+    ['旅游美景', '4'],
+    ['酒店民宿', '3'],
+    ['影院咖啡', '5'],
+    ['家电美居', '6'],
+    ['水果生鲜', '2'],
+    ['茶酒冲饮', '7'],
+    ['母婴亲子', '8'],
   ]
   alliance.forEach(([title, catIds], i) =>
     s.insert('alliance_cats', { id: i + 1, title, pic_url: pic(`cat-alliance-${i + 1}`), cat_ids: catIds, sort: i + 1 }),
@@ -37,35 +44,64 @@ export default function seedCatalogue(s: SeedContext): void {
 
   // Cities by letter; 泰州市 and 台州市 share the pinyin "taizhoushi".
   const cities: [string, string, string, string | null, string][] = [
-    ['A', '340800', '安庆市', '安徽', '0556'], ['A', '410500', '安阳市', '河南', '0372'], ['A', '210300', '鞍山市', '辽宁', '0412'],
-    ['B', '110100', '北京城区', null, '010'], ['B', '130600', '保定市', '河北', '0312'], ['B', '150200', '包头市', '内蒙古', '0472'],
+    ['A', '340800', '安庆市', '安徽', '0556'],
+    ['A', '410500', '安阳市', '河南', '0372'],
+    ['A', '210300', '鞍山市', '辽宁', '0412'],
+    ['B', '110100', '北京城区', null, '010'],
+    ['B', '130600', '保定市', '河北', '0312'],
+    ['B', '150200', '包头市', '内蒙古', '0472'],
     ['B', '450500', '北海市', '广西', '0779'],
-    ['C', '510100', '成都市', '四川', '028'], ['C', '500100', '重庆城区', null, '023'], ['C', '430100', '长沙市', '湖南', '0731'],
-    ['C', '220100', '长春市', '吉林', '0431'], ['C', '320400', '常州市', '江苏', '0519'],
-    ['D', '210200', '大连市', '辽宁', '0411'], ['D', '441900', '东莞市', '广东', '0769'],
-    ['F', '350100', '福州市', '福建', '0591'], ['F', '440600', '佛山市', '广东', '0757'],
-    ['G', '440100', '广州市', '广东', '020'], ['G', '520100', '贵阳市', '贵州', '0851'], ['G', '450300', '桂林市', '广西', '0773'],
-    ['H', '330100', '杭州市', '浙江', '0571'], ['H', '230100', '哈尔滨市', '黑龙江', '0451'], ['H', '340100', '合肥市', '安徽', '0551'],
+    ['C', '510100', '成都市', '四川', '028'],
+    ['C', '500100', '重庆城区', null, '023'],
+    ['C', '430100', '长沙市', '湖南', '0731'],
+    ['C', '220100', '长春市', '吉林', '0431'],
+    ['C', '320400', '常州市', '江苏', '0519'],
+    ['D', '210200', '大连市', '辽宁', '0411'],
+    ['D', '441900', '东莞市', '广东', '0769'],
+    ['F', '350100', '福州市', '福建', '0591'],
+    ['F', '440600', '佛山市', '广东', '0757'],
+    ['G', '440100', '广州市', '广东', '020'],
+    ['G', '520100', '贵阳市', '贵州', '0851'],
+    ['G', '450300', '桂林市', '广西', '0773'],
+    ['H', '330100', '杭州市', '浙江', '0571'],
+    ['H', '230100', '哈尔滨市', '黑龙江', '0451'],
+    ['H', '340100', '合肥市', '安徽', '0551'],
     ['H', '460100', '海口市', '海南', '0898'],
-    ['J', '370100', '济南市', '山东', '0531'], ['J', '330400', '嘉兴市', '浙江', '0573'], ['J', '330700', '金华市', '浙江', '0579'],
+    ['J', '370100', '济南市', '山东', '0531'],
+    ['J', '330400', '嘉兴市', '浙江', '0573'],
+    ['J', '330700', '金华市', '浙江', '0579'],
     ['K', '530100', '昆明市', '云南', '0871'],
-    ['L', '620100', '兰州市', '甘肃', '0931'], ['L', '450200', '柳州市', '广西', '0772'], ['L', '540100', '拉萨市', '西藏', '0891'],
-    ['N', '320100', '南京市', '江苏', '025'], ['N', '360100', '南昌市', '江西', '0791'], ['N', '330200', '宁波市', '浙江', '0574'],
+    ['L', '620100', '兰州市', '甘肃', '0931'],
+    ['L', '450200', '柳州市', '广西', '0772'],
+    ['L', '540100', '拉萨市', '西藏', '0891'],
+    ['N', '320100', '南京市', '江苏', '025'],
+    ['N', '360100', '南昌市', '江西', '0791'],
+    ['N', '330200', '宁波市', '浙江', '0574'],
     ['N', '450100', '南宁市', '广西', '0771'],
-    ['Q', '370200', '青岛市', '山东', '0532'], ['Q', '350500', '泉州市', '福建', '0595'],
-    ['S', '310100', '上海城区', null, '021'], ['S', '440300', '深圳市', '广东', '0755'], ['S', '210100', '沈阳市', '辽宁', '024'],
-    ['S', '320500', '苏州市', '江苏', '0512'], ['S', '130100', '石家庄市', '河北', '0311'],
-    ['T', '120100', '天津城区', null, '022'], ['T', '321200', '泰州市', '江苏', '0523'], ['T', '331000', '台州市', '浙江', '0576'],
+    ['Q', '370200', '青岛市', '山东', '0532'],
+    ['Q', '350500', '泉州市', '福建', '0595'],
+    ['S', '310100', '上海城区', null, '021'],
+    ['S', '440300', '深圳市', '广东', '0755'],
+    ['S', '210100', '沈阳市', '辽宁', '024'],
+    ['S', '320500', '苏州市', '江苏', '0512'],
+    ['S', '130100', '石家庄市', '河北', '0311'],
+    ['T', '120100', '天津城区', null, '022'],
+    ['T', '321200', '泰州市', '江苏', '0523'],
+    ['T', '331000', '台州市', '浙江', '0576'],
     ['T', '140100', '太原市', '山西', '0351'],
-    ['W', '420100', '武汉市', '湖北', '027'], ['W', '650100', '乌鲁木齐市', '新疆', '0991'], ['W', '320200', '无锡市', '江苏', '0510'],
+    ['W', '420100', '武汉市', '湖北', '027'],
+    ['W', '650100', '乌鲁木齐市', '新疆', '0991'],
+    ['W', '320200', '无锡市', '江苏', '0510'],
     ['W', '330300', '温州市', '浙江', '0577'],
-    ['X', '610100', '西安市', '陕西', '029'], ['X', '350200', '厦门市', '福建', '0592'], ['X', '630100', '西宁市', '青海', '0971'],
-    ['Y', '640100', '银川市', '宁夏', '0951'], ['Y', '370600', '烟台市', '山东', '0535'],
-    ['Z', '410100', '郑州市', '河南', '0371'], ['Z', '440400', '珠海市', '广东', '0756'],
+    ['X', '610100', '西安市', '陕西', '029'],
+    ['X', '350200', '厦门市', '福建', '0592'],
+    ['X', '630100', '西宁市', '青海', '0971'],
+    ['Y', '640100', '银川市', '宁夏', '0951'],
+    ['Y', '370600', '烟台市', '山东', '0535'],
+    ['Z', '410100', '郑州市', '河南', '0371'],
+    ['Z', '440400', '珠海市', '广东', '0756'],
   ]
-  cities.forEach(([letter, id, name, pname, phone], i) =>
-    s.insert('cities', { id, letter, name, pname, phone_number: phone, sort: i }),
-  )
+  cities.forEach(([letter, id, name, pname, phone], i) => s.insert('cities', { id, letter, name, pname, phone_number: phone, sort: i }))
 
   // Dealers; labels cover null, the text "null", one label, three labels and an empty piece.
   const dealers: { id: number; name: string; city: string; address: string; labels: string | null }[] = [
@@ -102,19 +138,118 @@ export default function seedCatalogue(s: SeedContext): void {
   }
 
   type Goods = {
-    id: number; cid: number; dealer: number; title: string; sell: string; price: number; member: number
-    market?: number; num?: number; recommend?: number; images?: number; split?: number; rewardMem?: number; rewardVip?: number
+    id: number
+    cid: number
+    dealer: number
+    title: string
+    sell: string
+    price: number
+    member: number
+    market?: number
+    num?: number
+    recommend?: number
+    images?: number
+    split?: number
+    rewardMem?: number
+    rewardVip?: number
   }
   // Prices in cents.
   const goods: Goods[] = [
-    { id: 21001, cid: 7, dealer: 1, title: '岚溪高山云雾茶', sell: '海拔千米茶园，一芽一叶手工采摘', price: 1000, member: 800, market: 1500, num: 50, recommend: 1, images: 3, split: 1, rewardMem: 100, rewardVip: 200 },
-    { id: 21002, cid: 2, dealer: 1, title: '赣南脐橙 5 斤装', sell: '果园现摘，酸甜多汁', price: 3990, member: 3290, market: 5990, num: 200, recommend: 2, images: 2, rewardMem: 300, rewardVip: 500 },
-    { id: 21003, cid: 1, dealer: 1, title: '金华火腿礼盒', sell: '三年陈酿，传统工艺', price: 16800, member: 13800, market: 19800, num: 30, recommend: 3, images: 2 },
-    { id: 21004, cid: 6, dealer: 1, title: '智能恒温电水壶', sell: '六档控温，304 不锈钢内胆', price: 19900, member: 15900, market: 29900, num: 80, recommend: 4, images: 1, split: 1 },
-    { id: 21005, cid: 8, dealer: 1, title: '婴儿有机米粉', sell: '无添加，易消化', price: 6800, member: 5800, num: 0, recommend: 5, images: 1 },
-    { id: 21006, cid: 7, dealer: 1, title: '绍兴古法黄酒', sell: '十年陈，手工冬酿', price: 8800, member: 7600, market: 9800, num: 60, images: 2 },
+    {
+      id: 21001,
+      cid: 7,
+      dealer: 1,
+      title: '岚溪高山云雾茶',
+      sell: '海拔千米茶园，一芽一叶手工采摘',
+      price: 1000,
+      member: 800,
+      market: 1500,
+      num: 50,
+      recommend: 1,
+      images: 3,
+      split: 1,
+      rewardMem: 100,
+      rewardVip: 200,
+    },
+    {
+      id: 21002,
+      cid: 2,
+      dealer: 1,
+      title: '赣南脐橙 5 斤装',
+      sell: '果园现摘，酸甜多汁',
+      price: 3990,
+      member: 3290,
+      market: 5990,
+      num: 200,
+      recommend: 2,
+      images: 2,
+      rewardMem: 300,
+      rewardVip: 500,
+    },
+    {
+      id: 21003,
+      cid: 1,
+      dealer: 1,
+      title: '金华火腿礼盒',
+      sell: '三年陈酿，传统工艺',
+      price: 16800,
+      member: 13800,
+      market: 19800,
+      num: 30,
+      recommend: 3,
+      images: 2,
+    },
+    {
+      id: 21004,
+      cid: 6,
+      dealer: 1,
+      title: '智能恒温电水壶',
+      sell: '六档控温，304 不锈钢内胆',
+      price: 19900,
+      member: 15900,
+      market: 29900,
+      num: 80,
+      recommend: 4,
+      images: 1,
+      split: 1,
+    },
+    {
+      id: 21005,
+      cid: 8,
+      dealer: 1,
+      title: '婴儿有机米粉',
+      sell: '无添加，易消化',
+      price: 6800,
+      member: 5800,
+      num: 0,
+      recommend: 5,
+      images: 1,
+    },
+    {
+      id: 21006,
+      cid: 7,
+      dealer: 1,
+      title: '绍兴古法黄酒',
+      sell: '十年陈，手工冬酿',
+      price: 8800,
+      member: 7600,
+      market: 9800,
+      num: 60,
+      images: 2,
+    },
     { id: 21007, cid: 2, dealer: 1, title: '烟台红富士苹果', sell: '脆甜多汁，果径 80mm+', price: 4590, member: 3990, num: 150, images: 1 },
-    { id: 22001, cid: 7, dealer: 201, title: '明前西湖龙井', sell: '核心产区，明前头采', price: 28800, member: 25800, market: 32800, num: 40, images: 2 },
+    {
+      id: 22001,
+      cid: 7,
+      dealer: 201,
+      title: '明前西湖龙井',
+      sell: '核心产区，明前头采',
+      price: 28800,
+      member: 25800,
+      market: 32800,
+      num: 40,
+      images: 2,
+    },
     { id: 22002, cid: 7, dealer: 201, title: '龙井茶礼盒装', sell: '送礼佳品', price: 39900, member: 35900, num: 20, images: 1 },
     { id: 22003, cid: 7, dealer: 201, title: '白茶', sell: '福鼎白茶', price: 12800, member: 11800, num: 35, images: 1 },
     { id: 22004, cid: 2, dealer: 202, title: '精品水果拼盘', sell: '当日鲜切', price: 5900, member: 4900, num: 100, images: 1 },
@@ -131,10 +266,19 @@ export default function seedCatalogue(s: SeedContext): void {
     { id: 22015, cid: 1, dealer: 212, title: '西湖醋鱼', sell: '湖景位优先', price: 8800, member: 7800, num: 50, images: 1 },
   ]
   teaNames.forEach((name, i) =>
-    goods.push({ id: 22101 + i, cid: 7, dealer: 213 + i, title: `${name}招牌奶茶`, sell: '现泡现做', price: 1800 + i * 100, member: 1500 + i * 100, num: 100, images: 1 }),
+    goods.push({
+      id: 22101 + i,
+      cid: 7,
+      dealer: 213 + i,
+      title: `${name}招牌奶茶`,
+      sell: '现泡现做',
+      price: 1800 + i * 100,
+      member: 1500 + i * 100,
+      num: 100,
+      images: 1,
+    }),
   )
-  const images = (id: number, n: number) =>
-    Array.from({ length: n }, (_, i) => pic(`goods-${id}-${i + 1}`)).join(',')
+  const images = (id: number, n: number) => Array.from({ length: n }, (_, i) => pic(`goods-${id}-${i + 1}`)).join(',')
   const weight = ['250g', '5斤', '1.5kg', '1.7L', '225g']
   goods.forEach((g, i) =>
     s.insert('goods', {
@@ -177,7 +321,18 @@ export default function seedCatalogue(s: SeedContext): void {
   })
 
   // Flash-sale offers: 26 per hour. Offer 1 sells at 9.90, offer 2 has two pictures, offer 26 has no price.
-  const flashNames = ['岚溪云雾茶尝鲜装', '赣南脐橙尝鲜装', '手工桃酥', '红枣夹核桃', '东北五常大米', '土鸡蛋 30 枚', '即食海苔', '坚果每日装', '黑糖姜茶', '手工挂面']
+  const flashNames = [
+    '岚溪云雾茶尝鲜装',
+    '赣南脐橙尝鲜装',
+    '手工桃酥',
+    '红枣夹核桃',
+    '东北五常大米',
+    '土鸡蛋 30 枚',
+    '即食海苔',
+    '坚果每日装',
+    '黑糖姜茶',
+    '手工挂面',
+  ]
   for (let hour = 0; hour < 24; hour++) {
     for (let n = 1; n <= 26; n++) {
       const id = 300000 + hour * 100 + n

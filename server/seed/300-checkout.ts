@@ -18,7 +18,19 @@ export const CHECKOUT_GOODS = {
  * addresses for the demo members, two pickup points, goods with plain prices and coupons of every rule.
  */
 export default function seedCheckout(s: SeedContext): void {
-  const base = { wechat: '', alipay: '', taobao: '', bank_name: '', bank_number: '', card: '', openid: '', deleted: 0, headimg: '', score: 0, ubi: 0 }
+  const base = {
+    wechat: '',
+    alipay: '',
+    taobao: '',
+    bank_name: '',
+    bank_number: '',
+    card: '',
+    openid: '',
+    deleted: 0,
+    headimg: '',
+    score: 0,
+    ubi: 0,
+  }
   const buyers = [
     { id: 30001, username: 'buyer01', name: '周清', sex: '2', phone: '13900030001', viplevel: 0, vipcode: 'BUY001' },
     { id: 30002, username: 'buyer02', name: '吴越', sex: '1', phone: '13900030002', viplevel: 0, vipcode: 'BUY002' },
@@ -31,8 +43,16 @@ export default function seedCheckout(s: SeedContext): void {
 
   const addr = (memberId: number, i: number, a: [string, string, string, string, string, string], isDefault = 0) =>
     s.insert('addresses', {
-      member_id: memberId, user_name: a[0], tel: a[1], province: a[2], city: a[3], region: a[4], street_name: a[5],
-      is_default: isDefault, line: '', created_at: s.now - (10 - i) * DAY,
+      member_id: memberId,
+      user_name: a[0],
+      tel: a[1],
+      province: a[2],
+      city: a[3],
+      region: a[4],
+      street_name: a[5],
+      is_default: isDefault,
+      line: '',
+      created_at: s.now - (10 - i) * DAY,
     })
   const three: [string, string, string, string, string, string][] = [
     ['周清', '13900030001', '浙江省', '杭州市', '西湖区', '文三路 90 号东部软件园 3 幢'],
@@ -48,26 +68,62 @@ export default function seedCheckout(s: SeedContext): void {
 
   const point = (id: number, a: [string, string, string, string, string, string]) =>
     s.db
-      .prepare('INSERT OR IGNORE INTO pickup_points (id, dealer_id, user_name, tel, province, city, region, street_name, line, status) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 1)')
+      .prepare(
+        'INSERT OR IGNORE INTO pickup_points (id, dealer_id, user_name, tel, province, city, region, street_name, line, status) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, 1)',
+      )
       .run(id, a[0], a[1], a[2], a[3], a[4], a[5], '')
   point(900001, ['岚溪荟文三路自提点', '057188880001', '浙江省', '杭州市', '西湖区', '文三路 90 号一楼大厅'])
   point(900002, ['岚溪荟滨江自提点', '057188880002', '浙江省', '杭州市', '滨江区', '江南大道 588 号 B1 层'])
 
   const goods = (id: number, title: string, price: number, member: number, num: number) =>
     s.insert('goods', {
-      id, cid: 0, dealer_id: 1, title, sell_point: '岚溪荟精选', image: `${pic(`goods-checkout-${id}`)},${pic(`goods-checkout-${id}-b`)}`,
-      price_cents: price, member_price_cents: member, market_price_cents: price + 2000, intro: `<p>${title}</p>`, spec: '',
-      num, limit_num: 0, sort: 900, created_at: s.now - 3 * DAY,
+      id,
+      cid: 0,
+      dealer_id: 1,
+      title,
+      sell_point: '岚溪荟精选',
+      image: `${pic(`goods-checkout-${id}`)},${pic(`goods-checkout-${id}-b`)}`,
+      price_cents: price,
+      member_price_cents: member,
+      market_price_cents: price + 2000,
+      intro: `<p>${title}</p>`,
+      spec: '',
+      num,
+      limit_num: 0,
+      sort: 900,
+      created_at: s.now - 3 * DAY,
     })
   goods(CHECKOUT_GOODS.teaBox, '岚溪精选龙井礼盒', 12500, 10000, 50)
   goods(CHECKOUT_GOODS.sugar, '古法手工红糖 500g', 1000, 800, 100)
   goods(CHECKOUT_GOODS.teaSet, '限量青瓷茶具套装', 3000, 2800, 1)
 
-  const coupon = (memberId: number, c: { remark: string; type: number; min: number; val: number; goods?: number; dealer?: number; state?: number; end?: number; start?: number }) =>
+  const coupon = (
+    memberId: number,
+    c: {
+      remark: string
+      type: number
+      min: number
+      val: number
+      goods?: number
+      dealer?: number
+      state?: number
+      end?: number
+      start?: number
+    },
+  ) =>
     s.insert('coupons', {
-      member_id: memberId, remark: c.remark, use_type: c.type, use_min_price_cents: c.min, val_cents: c.val,
-      goods_id: c.goods ?? null, dealer_id: c.dealer ?? null, start_date: c.start ?? s.now - DAY, end_date: c.end ?? s.now + 30 * DAY,
-      state: c.state ?? 0, order_id: null, kind: 1,
+      member_id: memberId,
+      remark: c.remark,
+      use_type: c.type,
+      use_min_price_cents: c.min,
+      val_cents: c.val,
+      goods_id: c.goods ?? null,
+      dealer_id: c.dealer ?? null,
+      start_date: c.start ?? s.now - DAY,
+      end_date: c.end ?? s.now + 30 * DAY,
+      state: c.state ?? 0,
+      order_id: null,
+      kind: 1,
     })
   coupon(30001, { remark: '满100元减10元', type: 3, min: 10000, val: 1000 })
   coupon(30001, { remark: '满50元可用立减5元', type: 1, min: 5000, val: 500 })

@@ -48,7 +48,10 @@ export default function seedOrders(s: SeedContext): void {
   const MEMBER = 10002
   const g = (i: number) => GOODS[i % GOODS.length]
   const at = (days: number, hours = 0) => s.now - days * DAY + hours * HOUR
-  const no = (n: number) => `LX24${String(100000 + n).slice(1)}${String(n * 7919).padStart(6, '0').slice(-6)}`
+  const no = (n: number) =>
+    `LX24${String(100000 + n).slice(1)}${String(n * 7919)
+      .padStart(6, '0')
+      .slice(-6)}`
   const orders: SeedOrder[] = []
 
   // Unpaid (待付款): one of 12.5 yuan created at 2024-03-05 09:05:07 with two pictures, one flash-sale order.
@@ -79,7 +82,15 @@ export default function seedOrders(s: SeedContext): void {
     lines: [{ goods: g(3), shippingCode: 'SF1300000000001' }],
   })
   // Shipped without a trace: no courier text is asked for.
-  orders.push({ id: no(21), status: 2, createTime: at(13, 14), shippingName: '中通快递', shippingCode: 'ZT7300000000021', trace: '', lines: [{ goods: g(4) }] })
+  orders.push({
+    id: no(21),
+    status: 2,
+    createTime: at(13, 14),
+    shippingName: '中通快递',
+    shippingCode: 'ZT7300000000021',
+    trace: '',
+    lines: [{ goods: g(4) }],
+  })
   // Two lines in one order.
   orders.push({
     id: no(22),

@@ -44,7 +44,8 @@ function verifiedTrade(secret: string, provider: string, orderInfo: unknown): st
   return null
 }
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
 
 function page(p: PaymentRow, sig: string): string {
   const name = CHANNEL_NAMES[p.channel] ?? '在线支付'
@@ -117,7 +118,10 @@ export default defineEndpoints((api, ctx) => {
     if (!p || String(p.channel) !== c.params.channel) {
       return c.reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>支付订单不存在或已失效</p>')
     }
-    return c.reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page(p, c.str('sig')))
+    return c.reply
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(page(p, c.str('sig')))
   })
 
   api.post('sim/paypage/confirm', (c) => {

@@ -9,9 +9,7 @@ function withSlash(base: string): string {
 }
 
 function ownOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin + '/'
-    : '/'
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin + '/' : '/'
 }
 
 function base(value: string | undefined): string {

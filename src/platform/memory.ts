@@ -1,14 +1,5 @@
 import { createStorage, mapBackend } from './storage'
-import type {
-  HttpRequest,
-  HttpResponse,
-  ModalOptions,
-  ModalResult,
-  Platform,
-  SystemInfo,
-  ToastOptions,
-  WebViewHandle,
-} from './types'
+import type { HttpRequest, HttpResponse, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions, WebViewHandle } from './types'
 
 export interface FakePlatform extends Platform {
   /** Raw storage (JSON text per key). */

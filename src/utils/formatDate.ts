@@ -9,7 +9,12 @@ export function formatDate(date: Date, pattern: string): string {
   const year = /(y+)/.exec(out)
   if (year) {
     const run = year[1]
-    out = out.replace(run, String(date.getFullYear()).padStart(4, '0').slice(4 - Math.min(run.length, 4)))
+    out = out.replace(
+      run,
+      String(date.getFullYear())
+        .padStart(4, '0')
+        .slice(4 - Math.min(run.length, 4)),
+    )
   }
   const tokens: [string, number][] = [
     ['M+', date.getMonth() + 1],

@@ -10,7 +10,10 @@ export function parseCents(value: unknown): number | null {
     return Math.round(value * 100 + (value >= 0 ? 1e-7 : -1e-7))
   }
   if (typeof value !== 'string') return null
-  const text = value.trim().replace(/^[¥￥]/, '').replace(/,/g, '')
+  const text = value
+    .trim()
+    .replace(/^[¥￥]/, '')
+    .replace(/,/g, '')
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
   if (!m || (m[2] === '' && (m[3] === undefined || m[3] === ''))) return null
   const whole = Number(m[2] || '0')

@@ -48,7 +48,7 @@ test('a blank captcha gives "请输入图形验证码" and sends nothing; the na
   await expect(topPage(page).getByPlaceholder('请输入用户名')).toHaveValue('demo01')
 })
 
-test('a wrong password shows the server\'s text and keeps the form', async ({ page }) => {
+test("a wrong password shows the server's text and keeps the form", async ({ page }) => {
   await openLoginFrom(page, '/pages/center/person')
   const view = topPage(page)
   await view.getByRole('checkbox').check()
@@ -97,7 +97,11 @@ test('success from the "我的" tab returns to it, with the record, channels and
   await expect(page.locator('.lxh-page')).toHaveCount(1)
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}')))
-    .toMatchObject({ username: 'demo01', Pay: expect.arrayContaining([expect.objectContaining({ id: 11 })]), vipConstants: expect.any(Object) })
+    .toMatchObject({
+      username: 'demo01',
+      Pay: expect.arrayContaining([expect.objectContaining({ id: 11 })]),
+      vipConstants: expect.any(Object),
+    })
   const stored = await page.evaluate(() => ({
     sessionId: JSON.parse(localStorage.getItem('sessionId') ?? '""'),
     userSession: JSON.parse(localStorage.getItem('userInfo') ?? '{}').sessionId,

@@ -22,7 +22,10 @@ test.beforeEach(async ({ server }) => {
 })
 
 test.describe('registration', () => {
-  test('from a share link: the code is fixed and kept; SMS countdown, the refusal, the lock and the login screen 5 s later', async ({ page, server }) => {
+  test('from a share link: the code is fixed and kept; SMS countdown, the refusal, the lock and the login screen 5 s later', async ({
+    page,
+    server,
+  }) => {
     const phone = '13912345678'
     await openPaused(page, '/pages/login/register?scene=ABC123', 2)
     await expect(field(page, '邀请码')).toHaveValue('ABC123')
@@ -97,7 +100,7 @@ test.describe('registration', () => {
     expect(record).toMatchObject({ username: 'xiaolan2027', uppercode: 'LXH888' })
   })
 
-  test('a stored inviter\'s code replaces the default and stays editable', async ({ page, seedStorage }) => {
+  test("a stored inviter's code replaces the default and stays editable", async ({ page, seedStorage }) => {
     await seedStorage(page, { SuperVipCode: 'VIP001' })
     await page.goto('/#/pages/login/register')
     await expect(field(page, '邀请码')).toHaveValue('VIP001')
@@ -149,7 +152,7 @@ test.describe('registration', () => {
     expect(registers).toHaveLength(0)
   })
 
-  test('a refused SMS request shows the server\'s text and starts no countdown', async ({ page }) => {
+  test("a refused SMS request shows the server's text and starts no countdown", async ({ page }) => {
     await openPaused(page, '/pages/login/register', 2)
     await field(page, '手机号').fill('13800000002')
     await field(page, '图形码').fill('1234')
@@ -199,7 +202,7 @@ test.describe('password reset', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   })
 
-  test('a refused SMS request shows the server\'s text only', async ({ page }) => {
+  test("a refused SMS request shows the server's text only", async ({ page }) => {
     await openPaused(page, '/pages/login/findPwd', 1)
     await field(page, '手机号').fill('13999999999')
     await field(page, '图形码').fill('1234')

@@ -59,7 +59,20 @@ test.describe('goods detail', () => {
     await topPage(page).getByRole('button', { name: '分享' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/spellGroup/index')
     const form = JSON.parse(hashQuery(page).get('orderInfo')!)
-    expect(Object.keys(form)).toEqual(['imgPic', 'imgArr', 'title', 'num', 'price', 'memberPrice', 'priceAll', 'id', 'cid', 'dealerId', 'qigou', 'productId'])
+    expect(Object.keys(form)).toEqual([
+      'imgPic',
+      'imgArr',
+      'title',
+      'num',
+      'price',
+      'memberPrice',
+      'priceAll',
+      'id',
+      'cid',
+      'dealerId',
+      'qigou',
+      'productId',
+    ])
     expect(form).toMatchObject({ num: 1, priceAll: '8.00', qigou: false, productId: '21001' })
     expect(form.imgArr).toHaveLength(3)
   })
@@ -162,7 +175,8 @@ test.describe('goods detail', () => {
         price: 1,
         member_price: 1,
         dealerId: 1,
-        intro: '<p style="width:500px;color:red">说明</p><img src="/nope.png" width="800" height="600" onerror="window.__probe=1"><script>window.__probe=2</script>',
+        intro:
+          '<p style="width:500px;color:red">说明</p><img src="/nope.png" width="800" height="600" onerror="window.__probe=1"><script>window.__probe=2</script>',
         spec: '<b onclick="window.__probe=3">规格</b>',
       },
     })
@@ -193,7 +207,12 @@ test.describe('goods detail', () => {
     await expect(page.getByRole('status')).toContainText('正在分享到朋友圈')
     await expect(page.getByRole('status')).toHaveClass(/with-icon/)
     const [share] = await calls(page, 'share')
-    expect(share.args[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: expect.stringMatching(/goods-21001-1\.png$/) })
+    expect(share.args[0]).toMatchObject({
+      provider: 'weixin',
+      scene: 'WXSceneTimeline',
+      type: 2,
+      imageUrl: expect.stringMatching(/goods-21001-1\.png$/),
+    })
     await page.clock.runFor(400)
     await expect(sheet).toHaveCount(0)
 

@@ -1,6 +1,16 @@
 import { test, expect, openOnTop, topPage, type Page } from './fixtures'
 
-const TEA = { imgPic: '', title: '岚溪精选龙井礼盒', num: 2, price: 125, memberPrice: 100, priceAll: '250.00', id: 39001, cid: 0, dealerId: 1 }
+const TEA = {
+  imgPic: '',
+  title: '岚溪精选龙井礼盒',
+  num: 2,
+  price: 125,
+  memberPrice: 100,
+  priceAll: '250.00',
+  id: 39001,
+  cid: 0,
+  dealerId: 1,
+}
 
 /**
  * Opens the checkout with a hand-off as the goods page builds it, on top of another page
@@ -29,7 +39,11 @@ function recordRequests(page: Page) {
   return { list, bodies, form }
 }
 
-const modal = (page: Page) => page.locator('[role=dialog]').filter({ has: page.getByRole('button', { name: '确定' }) }).last()
+const modal = (page: Page) =>
+  page
+    .locator('[role=dialog]')
+    .filter({ has: page.getByRole('button', { name: '确定' }) })
+    .last()
 const toast = (page: Page) => page.locator('[role=status]')
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
 const isPaid = async (server: any, user: any, orderId: string) =>
@@ -58,8 +72,9 @@ test.describe('checkout', () => {
 
   test('the whole road: goods, quantity, default address, coupon, Alipay, paid order', async ({ page, server, loginAs }) => {
     const user = await loginAs(page, 'buyer01', 'buyer123')
-    const couponRow = (await server.post('/api/my/memberDiscountOrder', { itemId: 39001, dealerId: 1, memberId: '30001' }, { sessionId: user.sessionId })).data.rs
-      .find((r: any) => r.remark === '满100元减10元')
+    const couponRow = (
+      await server.post('/api/my/memberDiscountOrder', { itemId: 39001, dealerId: 1, memberId: '30001' }, { sessionId: user.sessionId })
+    ).data.rs.find((r: any) => r.remark === '满100元减10元')
     const req = recordRequests(page)
     await page.clock.install()
     await page.goto('/#/pages/detail/detail?id=39001')
@@ -103,9 +118,19 @@ test.describe('checkout', () => {
     const lines = JSON.parse(req.bodies('api/my/addOrder')[0])
     expect(lines).toEqual([
       {
-        memberId: '30001', addressId: 2, productId: 39001, salePrice: 100, memberPrice: 100, productNum: 2,
-        productName: '岚溪精选龙井礼盒', productImg: expect.stringContaining('goods-checkout-39001'), catId: 0, dealerId: 1,
-        ubi: '0', coupon: couponRow.id, postFee: 0,
+        memberId: '30001',
+        addressId: 2,
+        productId: 39001,
+        salePrice: 100,
+        memberPrice: 100,
+        productNum: 2,
+        productName: '岚溪精选龙井礼盒',
+        productImg: expect.stringContaining('goods-checkout-39001'),
+        catId: 0,
+        dealerId: 1,
+        ubi: '0',
+        coupon: couponRow.id,
+        postFee: 0,
       },
     ])
     const [pay] = req.form('api/pay/rechargeMakeOrder.page')
@@ -114,7 +139,11 @@ test.describe('checkout', () => {
     expect(await isPaid(server, user, pay.orderId)).toBe(1)
   })
 
-  test('cancelling in the cashier fails the payment and leaves the order unpaid; a new tap places a new order', async ({ page, server, loginAs }) => {
+  test('cancelling in the cashier fails the payment and leaves the order unpaid; a new tap places a new order', async ({
+    page,
+    server,
+    loginAs,
+  }) => {
     const user = await loginAs(page, 'buyer01', 'buyer123')
     const req = recordRequests(page)
     const view = await openCheckout(page)
@@ -135,7 +164,14 @@ test.describe('checkout', () => {
   for (const c of [
     { channel: '建行支付', id: '12', button: '支付成功', text: '支付成功！', paid: 1, style: () => ({ top: 70 }) },
     { channel: '建行支付', id: '12', button: '支付失败', text: '支付失败！', paid: 0, style: () => ({ top: 70 }) },
-    { channel: '云闪付', id: '17', button: '支付成功', text: '支付成功！', paid: 1, style: (h: number): Record<string, number> => ({ top: 70, height: h - 70 }) },
+    {
+      channel: '云闪付',
+      id: '17',
+      button: '支付成功',
+      text: '支付成功！',
+      paid: 1,
+      style: (h: number): Record<string, number> => ({ top: 70, height: h - 70 }),
+    },
   ]) {
     test(`${c.channel} page: "${c.button}" posts a message, "${c.text}", then the order list`, async ({ page, server, loginAs, calls }) => {
       const user = await loginAs(page, 'buyer01', 'buyer123')
@@ -246,7 +282,17 @@ test.describe('checkout', () => {
   test('a flash sale goes to addOrderGou with catId "666" and no coupon cell', async ({ page, loginAs }) => {
     await loginAs(page, 'buyer01', 'buyer123')
     const req = recordRequests(page)
-    const flash = { imgPic: '', title: '岚溪云雾茶尝鲜装', num: 1, price: '9.90', memberPrice: '9.90', priceAll: '9.90', id: 300001, cid: 2, dealerId: 1 }
+    const flash = {
+      imgPic: '',
+      title: '岚溪云雾茶尝鲜装',
+      num: 1,
+      price: '9.90',
+      memberPrice: '9.90',
+      priceAll: '9.90',
+      id: 300001,
+      cid: 2,
+      dealerId: 1,
+    }
     const view = await openCheckout(page, flash, { fromSource: 'purchase' })
     await expect(view.getByText('周清')).toBeVisible()
     await expect(view.getByRole('button', { name: '优惠券' })).toHaveCount(0)
@@ -374,7 +420,15 @@ test.describe('checkout', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
     await expect(view.getByText('浙江省杭州市西湖区文三路 100 号')).toBeVisible()
     expect(req.form('api/my/addAddress')).toEqual([
-      { memberId: '30003', userName: '郑新', province: '浙江省', city: '杭州市', region: '西湖区', streetName: '文三路 100 号', tel: '13912345678' },
+      {
+        memberId: '30003',
+        userName: '郑新',
+        province: '浙江省',
+        city: '杭州市',
+        region: '西湖区',
+        streetName: '文三路 100 号',
+        tel: '13912345678',
+      },
     ])
   })
 
@@ -399,7 +453,10 @@ test.describe('checkout', () => {
       await street.fill(s)
       await editor.getByRole('button', { name: '提交' }).click()
       await expect(toast(page)).toHaveText(text)
-      await page.locator('[role=status]').waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined)
+      await page
+        .locator('[role=status]')
+        .waitFor({ state: 'detached', timeout: 4000 })
+        .catch(() => undefined)
     }
     await editor.getByRole('button', { name: '选择地区' }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
@@ -426,7 +483,17 @@ test.describe('checkout', () => {
   test('buying the VIP gift makes the member a VIP', async ({ page, server, loginAs }) => {
     const user = await loginAs(page, 'buyer02', 'buyer123')
     const req = recordRequests(page)
-    const gift = { imgPic: '', title: 'VIP 会员礼包', num: 1, price: 399, memberPrice: 399, priceAll: '399.00', id: 158245220763730, cid: 0, dealerId: 1 }
+    const gift = {
+      imgPic: '',
+      title: 'VIP 会员礼包',
+      num: 1,
+      price: 399,
+      memberPrice: 399,
+      priceAll: '399.00',
+      id: 158245220763730,
+      cid: 0,
+      dealerId: 1,
+    }
     const view = await openCheckout(page, gift, { vipBuy: 'true' })
     await expect(view.getByText('吴越')).toBeVisible()
     await view.getByRole('button', { name: /去付款/ }).click()

@@ -156,7 +156,9 @@ function helper(url: string, logs: string[]): ServerHelper {
       headers['Content-Type'] = json ? 'application/json' : 'application/x-www-form-urlencoded'
       const payload = json
         ? JSON.stringify(body)
-        : new URLSearchParams(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
+        : new URLSearchParams(
+            Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]),
+          ).toString()
       return readBody(await fetch(abs(p), { method: 'POST', headers, body: payload }))
     },
     async get(p, opts = {}) {

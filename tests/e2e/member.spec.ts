@@ -19,7 +19,11 @@ test.describe('member tab', () => {
     await server.reset()
   })
 
-  test('a VIP sees name, level, code, counters and "拼抢" 1.50; "会员销售" opens its withdrawal page without a notice', async ({ page, loginAs, server }) => {
+  test('a VIP sees name, level, code, counters and "拼抢" 1.50; "会员销售" opens its withdrawal page without a notice', async ({
+    page,
+    loginAs,
+    server,
+  }) => {
     const bodies: Record<string, string> = {}
     page.on('request', (r) => {
       const m = /\/\/api\/my\/(member|statementTomorrow)$/.exec(r.url())

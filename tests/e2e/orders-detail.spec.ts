@@ -8,7 +8,11 @@ const rowsOf = (page: Page) => page.locator('.lxh-page[data-route="/pages/order/
 type Member = Record<string, any>
 
 /** Every order line of a status, through the API. */
-async function lines(server: { post: (p: string, b: Record<string, unknown>, o: { sessionId: string }) => Promise<any> }, me: Member, status: string) {
+async function lines(
+  server: { post: (p: string, b: Record<string, unknown>, o: { sessionId: string }) => Promise<any> },
+  me: Member,
+  status: string,
+) {
   const all: any[] = []
   for (let page = 1; page < 10; page++) {
     const r = await server.post('/api/my/orderItem', { id: me.idStr, page, size: 5, status }, { sessionId: me.sessionId })
@@ -54,7 +58,9 @@ test('a shipped order from the list: every row, confirm receipt, and the line le
     /^创建时间：\d{4}-\d\d-\d\d \d{1,2}:\d{1,2}:\d{1,2}$/,
   ])
   await expect(d.locator('.order-detail-name')).toHaveText('智能恒温电水壶')
-  await expect(d.locator('.order-detail-exp')).toHaveText('【杭州市】快件已揽收\n\n【杭州市】快件已到达杭州转运中心', { useInnerText: true })
+  await expect(d.locator('.order-detail-exp')).toHaveText('【杭州市】快件已揽收\n\n【杭州市】快件已到达杭州转运中心', {
+    useInnerText: true,
+  })
   // the order number is a path segment of its own: its "#" is encoded
   expect(detailReqs).toEqual([`GET //api/my/orderItemDetail/${encodeURIComponent(orderNo)}/21004 `])
 
@@ -77,7 +83,11 @@ test('a shipped order from the list: every row, confirm receipt, and the line le
   await expect(d.locator('.order-detail-status')).toHaveText('已确认收到货')
   await expect(d.getByRole('button', { name: '确认收货' })).toHaveCount(0)
   expect(updates).toHaveLength(1)
-  expect(Object.fromEntries(new URLSearchParams(updates[0].split(' ')[2]))).toEqual({ id: orderNo, memberId: String(me.idStr), status: '6' })
+  expect(Object.fromEntries(new URLSearchParams(updates[0].split(' ')[2]))).toEqual({
+    id: orderNo,
+    memberId: String(me.idStr),
+    status: '6',
+  })
 
   // the list below keeps its row until the tab is chosen again
   await d.getByRole('button', { name: '返回' }).click()
@@ -143,7 +153,11 @@ test('opened without "itemid": nothing is sent and only the title bar shows', as
   expect(sent).toEqual([])
 })
 
-test('the QR code under "同城商家核销二维码" decodes to the order number, the centre picture included', async ({ page, loginAs, server }) => {
+test('the QR code under "同城商家核销二维码" decodes to the order number, the centre picture included', async ({
+  page,
+  loginAs,
+  server,
+}) => {
   const me = await loginAs(page, 'demo01', 'demo123')
   const line = (await lines(server, me, '2'))[0]
   await page.goto(detailUrl(line.orderId, line.itemId))

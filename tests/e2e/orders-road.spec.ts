@@ -5,7 +5,17 @@ const rows = (page: import('@playwright/test').Page) => page.locator('.lxh-page[
 test('pay at the checkout, see the order under "待发货", ship it, confirm receipt', async ({ page, loginAs, server }) => {
   await server.reset()
   await loginAs(page, 'demo01', 'demo123')
-  const item = { imgPic: '', title: '岚溪高山云雾茶', num: 1, price: '10.00', memberPrice: '8.00', priceAll: '8.00', id: 21001, cid: 7, dealerId: 1 }
+  const item = {
+    imgPic: '',
+    title: '岚溪高山云雾茶',
+    num: 1,
+    price: '10.00',
+    memberPrice: '8.00',
+    priceAll: '8.00',
+    id: 21001,
+    cid: 7,
+    dealerId: 1,
+  }
   await page.goto('/#/pages/center/person')
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
   const checkout = '/pages/order/sureOrder?orderInfo=' + encodeURIComponent(JSON.stringify(item)) + '&vipBuy=&fromSource=detail'
@@ -27,7 +37,11 @@ test('pay at the checkout, see the order under "待发货", ship it, confirm rec
   await expect(paid.locator('.order-row-title')).toHaveText('岚溪高山云雾茶')
   await expect(paid.locator('.order-row-status')).toHaveText('已付款')
 
-  const shipped = await server.post('__test/shipOrder', { orderId: orderNo, shippingName: '顺丰速运', shippingCode: 'SF900001', expText: '已揽收<br />派送中' }, { json: true })
+  const shipped = await server.post(
+    '__test/shipOrder',
+    { orderId: orderNo, shippingName: '顺丰速运', shippingCode: 'SF900001', expText: '已揽收<br />派送中' },
+    { json: true },
+  )
   expect(shipped.code).toBe(2001)
   await page.getByRole('tab', { name: '待收货' }).click()
   const row = rows(page).filter({ hasText: orderNo })

@@ -30,7 +30,10 @@ test.beforeEach(async ({ server }) => {
   await server.reset()
 })
 
-test('"全部" rows: status texts and captions, totals with two decimals, creation time; "待付款" shows the total as sent', async ({ page, loginAs }) => {
+test('"全部" rows: status texts and captions, totals with two decimals, creation time; "待付款" shows the total as sent', async ({
+  page,
+  loginAs,
+}) => {
   const me = await loginAs(page, 'demo01', 'demo123')
   const sent = listRequests(page)
   await openList(page)
@@ -42,7 +45,8 @@ test('"全部" rows: status texts and captions, totals with two decimals, creati
   }
   await expect(footer(page)).toHaveText('没有更多数据了')
 
-  const rowWith = (status: string) => rowsOf(page).filter({ has: page.locator('.order-row-status', { hasText: new RegExp(`^${status}$`) }) })
+  const rowWith = (status: string) =>
+    rowsOf(page).filter({ has: page.locator('.order-row-status', { hasText: new RegExp(`^${status}$`) }) })
   for (const [status, caption] of [
     ['未付款', '应付'],
     ['已付款', '实付'],
@@ -132,7 +136,11 @@ test('paging: 7 lines end after page 2, 10 lines after an empty page 3; a tab ta
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
 })
 
-test('late replies: a superseded page is dropped and another tab never sets the footer; no second request while one is out', async ({ page, loginAs, server }) => {
+test('late replies: a superseded page is dropped and another tab never sets the footer; no second request while one is out', async ({
+  page,
+  loginAs,
+  server,
+}) => {
   await loginAs(page, 'demo01', 'demo123')
   const sent = listRequests(page)
   await openList(page)
@@ -169,7 +177,11 @@ test('late replies: a superseded page is dropped and another tab never sets the 
   expect(sent.slice(count)).toEqual([expect.objectContaining({ status: '2', page: '2' })])
 })
 
-test('a failed page keeps the rows and shows "数据请求失败！"; an error page shows a message, never "undefined"', async ({ page, loginAs, server }) => {
+test('a failed page keeps the rows and shows "数据请求失败！"; an error page shows a message, never "undefined"', async ({
+  page,
+  loginAs,
+  server,
+}) => {
   await loginAs(page, 'demo01', 'demo123')
   await openList(page)
   await page.route('**/api/my/orderItem', (r) => r.abort('connectionreset'), { times: 1 })

@@ -35,7 +35,8 @@ async function captcha(): Promise<string> {
 }
 const login = (sid: string, username: string, password: string, vcode = '1234') =>
   s.post('/api/my/loginMember', { username, password, vcode }, { sessionId: sid })
-const member = (sid: string, fields: Record<string, string> = {}) => s.post('//api/my/member', fields, { sessionId: sid, headers: { 'Cache-Control': 'no-cache' } })
+const member = (sid: string, fields: Record<string, string> = {}) =>
+  s.post('//api/my/member', fields, { sessionId: sid, headers: { 'Cache-Control': 'no-cache' } })
 
 describe('sign-in', () => {
   it('captcha -> login -> member 2001 -> logout -> member not 2001', async () => {
@@ -45,8 +46,17 @@ describe('sign-in', () => {
     const session = r.header.sessionId
     expect(session).toMatch(/^[0-9a-f]{32}$/)
     expect(session).not.toBe(sid)
-    expect(r.data).toMatchObject({ id: 10002, idStr: '10002', sessionId: session, viplevel: 0, vipcode: 'DEMO01', uppercode: 'LXH888', username: 'demo01' })
-    for (const k of ['name', 'headimg', 'sex', 'phone', 'wechat', 'alipay', 'taobao', 'bankName', 'bankNumber', 'score', 'discount', 'ubi']) expect(r.data).toHaveProperty(k)
+    expect(r.data).toMatchObject({
+      id: 10002,
+      idStr: '10002',
+      sessionId: session,
+      viplevel: 0,
+      vipcode: 'DEMO01',
+      uppercode: 'LXH888',
+      username: 'demo01',
+    })
+    for (const k of ['name', 'headimg', 'sex', 'phone', 'wechat', 'alipay', 'taobao', 'bankName', 'bankNumber', 'score', 'discount', 'ubi'])
+      expect(r.data).toHaveProperty(k)
 
     expect((await member(session, { id: '10002' })).code).toBe(2001)
     expect((await member(sid)).code).not.toBe(2001) // the captcha session is no member's
@@ -79,7 +89,7 @@ describe('sign-in', () => {
     expect(r.data).toBe('图形验证码已失效，请点击图片刷新')
   })
 
-  it('ends a member\'s sessions with the expire control', async () => {
+  it("ends a member's sessions with the expire control", async () => {
     const u = await s.login('demo01', 'demo123')
     await s.post('__test/expire', { username: 'demo01' }, { json: true })
     expect((await member(u.sessionId)).code).not.toBe(2001)
@@ -87,7 +97,7 @@ describe('sign-in', () => {
 })
 
 describe('member isolation', () => {
-  it('refuses another member\'s id and answers only with the session\'s own member', async () => {
+  it("refuses another member's id and answers only with the session's own member", async () => {
     const demo = await s.login('demo01', 'demo123')
     for (const f of ['id', 'memberId', 'userId']) {
       const r = await member(demo.sessionId, { [f]: '10003' })
@@ -108,7 +118,7 @@ describe('registration and password reset', () => {
     return r
   }
 
-  it('registers with an inviter\'s code: own vipcode, uppercode = the inviter\'s, then signs in', async () => {
+  it("registers with an inviter's code: own vipcode, uppercode = the inviter's, then signs in", async () => {
     const sent = await smsCode('/api/my/registerCode')
     expect(sent.code).toBe(2001)
     const code = (await s.get(`__test/sms?phone=${phone}`)).code
@@ -122,7 +132,13 @@ describe('registration and password reset', () => {
     expect(u.vipcode).not.toBe('LXH888')
     expect(u.viplevel).toBe(0)
     // The SMS code is used up.
-    const again = await s.post('/api/my/register', { phone, registerMsm: code, username: 'newbie02', password: 'Pw12345x', vipcode: 'LXH888' })
+    const again = await s.post('/api/my/register', {
+      phone,
+      registerMsm: code,
+      username: 'newbie02',
+      password: 'Pw12345x',
+      vipcode: 'LXH888',
+    })
     expect(again.code).not.toBe(2001)
   })
 
@@ -136,7 +152,14 @@ describe('registration and password reset', () => {
     ['a bad phone', { phone: '23912345678' }, '请输入11位手机号！'],
   ])('refuses registration with %s', async (_n, patch, text) => {
     await smsCode('/api/my/registerCode')
-    const r = await s.post('/api/my/register', { phone, registerMsm: '123456', username: 'newbie01', password: 'Pw12345x', vipcode: 'LXH888', ...patch })
+    const r = await s.post('/api/my/register', {
+      phone,
+      registerMsm: '123456',
+      username: 'newbie01',
+      password: 'Pw12345x',
+      vipcode: 'LXH888',
+      ...patch,
+    })
     expect(r).toMatchObject({ data: text })
     expect(r.code).not.toBe(2001)
   })

@@ -10,7 +10,13 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 /** A raw request exactly as written (no URL normalisation by a client library). */
-function rawRequest(port: number, method: string, p: string, headers: Record<string, string> = {}, body = ''): Promise<{ status: number; text: string }> {
+function rawRequest(
+  port: number,
+  method: string,
+  p: string,
+  headers: Record<string, string> = {},
+  body = '',
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, method, path: p, headers }, (res) => {
       let text = ''
@@ -67,7 +73,13 @@ describe('request conventions', () => {
     expect(JSON.parse(r.text).code).toBe(404)
     const badUrl = await rawRequest(port(), 'GET', '/api/home/%E0%A4%A')
     expect(JSON.parse(badUrl.text).msg).toBe('请求地址有误')
-    const big = await rawRequest(port(), 'POST', '/api/home/flush', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=' + 'x'.repeat(13 * 1024 * 1024))
+    const big = await rawRequest(
+      port(),
+      'POST',
+      '/api/home/flush',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'a=' + 'x'.repeat(13 * 1024 * 1024),
+    )
     expect(big.status).toBe(413)
     expect(JSON.parse(big.text).msg).toBe('请求内容过大')
   })

@@ -30,9 +30,13 @@ describe.each(combos)('with %s bodies and prefix "%s"', (enc, slash) => {
     const cap = async () => (await call('api/home/getImgCodeBase64.page')).data.sessionId as string
 
     expect(await call('/api/my/registerCode', { phone, vcode: '1234' }, await cap())).toMatchObject({ code: 2001 })
-    expect(await call('/api/my/register', { phone, registerMsm: '123456', username, password: 'pass123', vipcode: 'LXH888' })).toMatchObject({ code: 2001 })
+    expect(
+      await call('/api/my/register', { phone, registerMsm: '123456', username, password: 'pass123', vipcode: 'LXH888' }),
+    ).toMatchObject({ code: 2001 })
     expect(await call('/api/my/findPwdCode', { phone, vcode: '1234' }, await cap())).toMatchObject({ code: 2001 })
-    expect(await call('/api/my/findPwd', { phone, registerMsm: '123456', password: 'pass456', vcode: '1234' })).toMatchObject({ code: 2001 })
+    expect(await call('/api/my/findPwd', { phone, registerMsm: '123456', password: 'pass456', vcode: '1234' })).toMatchObject({
+      code: 2001,
+    })
 
     const sid = await cap()
     const login = await call('/api/my/loginMember', { username, password: 'pass456', vcode: '1234' }, sid)
@@ -55,7 +59,11 @@ describe.each(combos)('with %s bodies and prefix "%s"', (enc, slash) => {
     expect(channels.map((c: any) => c.id)).toEqual([2, 11, 12, 15, 17])
 
     const orderId = insertOrder(s, login.data.id, 1600)
-    const made = await call('/api/pay/rechargeMakeOrder.page', { amount: '16.00', orderId, memberId: login.data.idStr, payChannel: 12 }, session)
+    const made = await call(
+      '/api/pay/rechargeMakeOrder.page',
+      { amount: '16.00', orderId, memberId: login.data.idStr, payChannel: 12 },
+      session,
+    )
     expect(made.data.payUrl).toMatch(/\/sim\/paypage\/12\?/)
     expect(await call('/api/pay/checkOrder.page', { orderId }, session)).toMatchObject({ code: 2001, data: 0 })
 

@@ -36,7 +36,8 @@ function qrText(img: PNG, box?: { x: number; y: number; size: number }): string 
   let h = img.height
   if (box) {
     const out = new Uint8ClampedArray(box.size * box.size * 4)
-    for (let y = 0; y < box.size; y++) out.set(img.data.subarray(((box.y + y) * img.width + box.x) * 4, ((box.y + y) * img.width + box.x + box.size) * 4), y * box.size * 4)
+    for (let y = 0; y < box.size; y++)
+      out.set(img.data.subarray(((box.y + y) * img.width + box.x) * 4, ((box.y + y) * img.width + box.x + box.size) * 4), y * box.size * 4)
     data = out
     w = h = box.size
   }
@@ -62,26 +63,29 @@ describe('static file host', () => {
     const db = s.lxh.db
     const paths = [
       ...(db.prepare('SELECT pic_url AS p FROM banners').all() as { p: string }[]).map((r) => r.p),
-      ...(db.prepare('SELECT headimg AS p FROM members WHERE headimg <> \'\'').all() as { p: string }[]).map((r) => r.p),
+      ...(db.prepare("SELECT headimg AS p FROM members WHERE headimg <> ''").all() as { p: string }[]).map((r) => r.p),
       ...(db.prepare('SELECT icon AS p FROM pay_channels').all() as { p: string }[]).map((r) => r.p),
       ...(db.prepare('SELECT image AS p FROM goods WHERE id < 2000').all() as { p: string }[]).flatMap((r) => r.p.split(',')),
     ]
     for (const p of paths) expect((await s.fetch(p)).status, p).toBe(200)
   })
 
-  it.each(['/saas/other/x.png', '/vimg/classpic/a.txt', '/vimg/classpic/%2e%2e/%2e%2e/etc/passwd.png', '/saas/app/static/..%2f..%2fx.png'])('refuses %s', async (p) => {
-    expect((await s.fetch(p)).status).toBe(404)
-  })
+  it.each(['/saas/other/x.png', '/vimg/classpic/a.txt', '/vimg/classpic/%2e%2e/%2e%2e/etc/passwd.png', '/saas/app/static/..%2f..%2fx.png'])(
+    'refuses %s',
+    async (p) => {
+      expect((await s.fetch(p)).status).toBe(404)
+    },
+  )
 })
 
 describe('server-made pictures', () => {
-  it('makes a real QR code of the member\'s invitation link', async () => {
+  it("makes a real QR code of the member's invitation link", async () => {
     expect(qrText(await png('api/my/qrcode?id=10002'))).toBe('/pages/login/register?scene=DEMO01')
     expect((await s.fetch('api/my/qrcode?id=99999')).status).toBe(404)
     expect((await s.fetch("api/my/qrcode?id=1' OR '1'='1")).status).toBe(404)
   })
 
-  it('merges a known poster background with the member\'s QR code, never fetching the address', async () => {
+  it("merges a known poster background with the member's QR code, never fetching the address", async () => {
     const u = await s.login('vip001', 'vip123')
     const img = await png(`api/my/mergImg?sid=${u.sessionId}&url=${outsideUrl}/saas/product/haibao/haibao1.jpg`)
     expect(img.height).toBeGreaterThan(img.width)
@@ -93,7 +97,9 @@ describe('server-made pictures', () => {
   })
 
   it('makes a group-buy poster for a goods picture without fetching `u`', async () => {
-    const img = await png(`GroupBookingControlleer/groupimg?code=AB12&u=${encodeURIComponent(outsideUrl + '/vimg/classpic/2026/1201/goods-tea-1.png')}`)
+    const img = await png(
+      `GroupBookingControlleer/groupimg?code=AB12&u=${encodeURIComponent(outsideUrl + '/vimg/classpic/2026/1201/goods-tea-1.png')}`,
+    )
     expect(qrText(img, { x: 450, y: 1020, size: 260 })).toBe('/pages/detail/detail?tuanCode=AB12')
     expect((await s.fetch(`GroupBookingControlleer/groupimg?code=AB12&u=${encodeURIComponent(outsideUrl + '/x')}`)).status).toBe(200)
     expect((await s.fetch('GroupBookingControlleer/groupimg?code=<script>')).status).toBe(404)

@@ -30,27 +30,39 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 describe('member guard', () => {
-  it('takes the member from the session header and refuses other members\' ids', async () => {
+  it("takes the member from the session header and refuses other members' ids", async () => {
     expect(await s.post('api/my/probe', {}, { sessionId: demo.sessionId })).toMatchObject({ code: 2001, data: 'demo01' })
-    expect(await s.post('api/my/probe', { memberId: demo.idStr, userId: demo.idStr }, { sessionId: demo.sessionId })).toMatchObject({ code: 2001 })
+    expect(await s.post('api/my/probe', { memberId: demo.idStr, userId: demo.idStr }, { sessionId: demo.sessionId })).toMatchObject({
+      code: 2001,
+    })
     for (const f of ['memberId', 'userId', 'ptMemberId']) {
       const r = await s.post('api/my/probe', { [f]: vip.idStr }, { sessionId: demo.sessionId })
       expect(r.code, f).toBe(2002)
       expect(r.msg).toBe('无权访问其他会员的数据')
     }
     const out = await s.post('api/my/probe', {}, { sessionId: 'f'.repeat(32) })
-    expect(out).toMatchObject({ code: 2003, msg: '长时间未操作，请重新登录!', data: '长时间未操作，请重新登录!', message: '长时间未操作，请重新登录!' })
+    expect(out).toMatchObject({
+      code: 2003,
+      msg: '长时间未操作，请重新登录!',
+      data: '长时间未操作，请重新登录!',
+      message: '长时间未操作，请重新登录!',
+    })
   })
 
   it('takes the session from a listed field when the header has none', async () => {
-    expect(await s.get(`api/my/probeField?sessionId=${vip.sessionId}&id=${vip.idStr}`, { sessionId: '' })).toMatchObject({ code: 2001, data: 'vip001' })
+    expect(await s.get(`api/my/probeField?sessionId=${vip.sessionId}&id=${vip.idStr}`, { sessionId: '' })).toMatchObject({
+      code: 2001,
+      data: 'vip001',
+    })
     expect((await s.get(`api/my/probeField?sessionId=${vip.sessionId}&id=${demo.idStr}`)).code).toBe(2002)
     // The header wins over the field.
     expect((await s.get(`api/my/probeField?sessionId=${vip.sessionId}`, { sessionId: demo.sessionId })).data).toBe('demo01')
   })
 
   it('checks every line of a JSON array', async () => {
-    const ok = await s.post('api/my/probeLines', [{ memberId: demo.idStr }, { memberId: Number(demo.idStr) }], { sessionId: demo.sessionId })
+    const ok = await s.post('api/my/probeLines', [{ memberId: demo.idStr }, { memberId: Number(demo.idStr) }], {
+      sessionId: demo.sessionId,
+    })
     expect(ok).toMatchObject({ code: 2001, data: 2 })
     const bad = await s.post('api/my/probeLines', [{ memberId: demo.idStr }, { memberId: vip.idStr }], { sessionId: demo.sessionId })
     expect(bad.code).not.toBe(2001)
@@ -61,7 +73,7 @@ describe('member guard', () => {
     expect((await s.post('GroupBookingControlleer/probe', {}, { sessionId: '' })).code).toBe(401)
   })
 
-  it('answers a handler\'s crash with a JSON failure and keeps serving', async () => {
+  it("answers a handler's crash with a JSON failure and keeps serving", async () => {
     const r = await s.post('api/home/probeThrow')
     expect(r).toMatchObject({ code: 2002, msg: '服务器繁忙，请稍后再试' })
     expect(s.logs.some((l) => l.includes('boom'))).toBe(true)

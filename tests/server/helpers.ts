@@ -11,7 +11,11 @@ export interface TestServer {
   /** Log lines written by the server while it ran. */
   logs: string[]
   /** POST a form (object), a JSON document (json: true) or raw text (contentType null = no content type). */
-  post(p: string, body?: Record<string, unknown> | unknown[] | string, opts?: { json?: boolean; contentType?: string | null; sessionId?: string; headers?: Record<string, string> }): Promise<any>
+  post(
+    p: string,
+    body?: Record<string, unknown> | unknown[] | string,
+    opts?: { json?: boolean; contentType?: string | null; sessionId?: string; headers?: Record<string, string> },
+  ): Promise<any>
   get(p: string, opts?: { sessionId?: string }): Promise<any>
   /** Raw fetch on the server (path as written, "//api/…" stays doubled). */
   fetch(p: string, init?: RequestInit): Promise<Response>
@@ -60,7 +64,12 @@ export async function startServer(overrides: Partial<Settings> = {}, extend?: (l
       if (typeof body === 'string') payload = body
       else if (opts.json || Array.isArray(body)) payload = JSON.stringify(body)
       else payload = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
-      const ct = opts.contentType === undefined ? (opts.json || Array.isArray(body) ? 'application/json' : 'application/x-www-form-urlencoded') : opts.contentType
+      const ct =
+        opts.contentType === undefined
+          ? opts.json || Array.isArray(body)
+            ? 'application/json'
+            : 'application/x-www-form-urlencoded'
+          : opts.contentType
       const blob = new Blob([payload])
       const init: RequestInit = { method: 'POST', headers, body: ct === null ? blob : payload }
       if (ct !== null) headers['Content-Type'] = ct

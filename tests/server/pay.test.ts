@@ -124,7 +124,7 @@ describe('payment orders', () => {
     expect((await check(demo, orderId)).data).toBe(1)
   })
 
-  it('charges the order\'s own amount, whatever amount the client names', async () => {
+  it("charges the order's own amount, whatever amount the client names", async () => {
     const orderId = insertOrder(s, demo.id, 1600)
     const r = await makeOrder(demo, orderId, 2, '0.01')
     expect(r.data.amount).toBe('16.00')
@@ -132,15 +132,21 @@ describe('payment orders', () => {
   })
 })
 
-describe('payments are the member\'s own', () => {
-  it('refuses another member\'s order, a memberId that is not the session\'s, and a signed-out session', async () => {
+describe("payments are the member's own", () => {
+  it("refuses another member's order, a memberId that is not the session's, and a signed-out session", async () => {
     const orderId = insertOrder(s, vip.id, 1600)
     expect((await makeOrder(demo, orderId, 2)).code).not.toBe(2001)
     expect((await check(demo, orderId)).code).not.toBe(2001)
     const own = insertOrder(s, demo.id, 1600)
-    const r = await s.post('/api/pay/rechargeMakeOrder.page', { amount: '16.00', orderId: own, memberId: vip.idStr, payChannel: 2 }, { sessionId: demo.sessionId })
+    const r = await s.post(
+      '/api/pay/rechargeMakeOrder.page',
+      { amount: '16.00', orderId: own, memberId: vip.idStr, payChannel: 2 },
+      { sessionId: demo.sessionId },
+    )
     expect(r.code).not.toBe(2001)
-    expect((await s.post('/api/pay/rechargeMakeOrder.page', { amount: '16.00', orderId: own, payChannel: 2 }, { sessionId: '' })).code).not.toBe(2001)
+    expect(
+      (await s.post('/api/pay/rechargeMakeOrder.page', { amount: '16.00', orderId: own, payChannel: 2 }, { sessionId: '' })).code,
+    ).not.toBe(2001)
     expect((await makeOrder(demo, 'no-such-order', 2)).code).not.toBe(2001)
   })
 })

@@ -30,7 +30,10 @@ afterAll(async () => {
 })
 
 /** A GET without automatic decompression: status, headers and the bytes as sent. */
-function raw(p: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function raw(
+  p: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http
       .get(s.url + p.replace(/^\//, ''), { headers }, (res) => {

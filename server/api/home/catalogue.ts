@@ -32,16 +32,13 @@ export default defineEndpoints((api) => {
   })
 
   // Categories: the search page's row ("nnav") and the home navigation check ("nav").
-  const categories = (c: Call) =>
-    c.db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as { id: number; name: string }[]
+  const categories = (c: Call) => c.db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as { id: number; name: string }[]
   api.all('api/home/nnav', (c) => c.ok(categories(c)))
   api.all('api/home/nav', (c) => c.ok(categories(c)))
 
   // Recommended goods of the home carousel.
   api.all('api/home/you', (c) => {
-    const rows = c.db
-      .prepare('SELECT * FROM goods WHERE recommend > 0 AND status = 1 ORDER BY recommend, id LIMIT 40')
-      .all() as GoodsRow[]
+    const rows = c.db.prepare('SELECT * FROM goods WHERE recommend > 0 AND status = 1 ORDER BY recommend, id LIMIT 40').all() as GoodsRow[]
     return c.ok(
       rows.map((g) => ({
         id: g.id,
@@ -62,9 +59,7 @@ export default defineEndpoints((api) => {
     const rows = c.db
       .prepare('SELECT * FROM goods WHERE flash_hour = ? AND status = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
       .all(hour, size, offset) as GoodsRow[]
-    return c.ok(
-      rows.map((g) => ({ id: g.id, image: g.image, title: g.title, price: listPrice(g), num: g.num, limitNum: g.limit_num })),
-    )
+    return c.ok(rows.map((g) => ({ id: g.id, image: g.image, title: g.title, price: listPrice(g), num: g.num, limitNum: g.limit_num })))
   })
 
   // Cities grouped by letter, groups in letter order.
@@ -101,9 +96,7 @@ export default defineEndpoints((api) => {
          ORDER BY d.id LIMIT @size OFFSET @offset`,
       )
       .all({ ...match, city, all: allCities ? 1 : 0, size, offset }) as DealerRow[]
-    const goodsOf = c.db.prepare(
-      `SELECT g.* FROM goods g, dealers d WHERE d.id = @dealer AND ${goodsMatch} ORDER BY g.sort, g.id LIMIT 20`,
-    )
+    const goodsOf = c.db.prepare(`SELECT g.* FROM goods g, dealers d WHERE d.id = @dealer AND ${goodsMatch} ORDER BY g.sort, g.id LIMIT 20`)
     return c.ok(
       dealers.map((d) => ({
         id: d.id,

@@ -1,14 +1,29 @@
 import { defineEndpoints } from '../../core/endpoints.ts'
 import { fail } from '../../core/reply.ts'
 
-interface ArticleRow { id: string; name: string; icon: string; desc: string; kind: string }
-interface PanelRow { id: number; name: string; pic: string; path: string; extra: string }
+interface ArticleRow {
+  id: string
+  name: string
+  icon: string
+  desc: string
+  kind: string
+}
+interface PanelRow {
+  id: number
+  name: string
+  pic: string
+  path: string
+  extra: string
+}
 
 export default defineEndpoints((api) => {
   // Constants of one group, as an object of key -> value.
   api.all('api/home/constants', (c) => {
     const gname = c.str('gname').trim()
-    const rows = c.db.prepare('SELECT ckey, value FROM constants WHERE gname = ? ORDER BY sort, ckey').all(gname) as { ckey: string; value: string }[]
+    const rows = c.db.prepare('SELECT ckey, value FROM constants WHERE gname = ? ORDER BY sort, ckey').all(gname) as {
+      ckey: string
+      value: string
+    }[]
     if (!rows.length) fail('没有这组配置')
     return c.ok(Object.fromEntries(rows.map((r) => [r.ckey, r.value])))
   })

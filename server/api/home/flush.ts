@@ -1,6 +1,10 @@
 import { defineEndpoints } from '../../core/endpoints.ts'
 
-interface BannerRow { title: string; pic_url: string; path: string }
+interface BannerRow {
+  title: string
+  pic_url: string
+  path: string
+}
 
 export default defineEndpoints((api) => {
   // Splash banners.

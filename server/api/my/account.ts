@@ -10,7 +10,12 @@ const CAPTCHA_TRIES = 5
 const SMS_TTL = 10 * 60_000
 const SMS_TRIES = 5
 
-interface SessionRow { id: string; member_id: number | null; captcha: string | null; created_at: number }
+interface SessionRow {
+  id: string
+  member_id: number | null
+  captcha: string | null
+  created_at: number
+}
 
 /** Checks the image code issued with the request's session; a code stays usable for a few wrong tries. */
 function checkCaptcha(c: Call, vcode: string): void {
@@ -42,8 +47,7 @@ function sendSms(c: Call, ctx: ServerContext, phone: string, purpose: 'register'
 /** Checks and consumes an SMS code. */
 function useSms(c: Call, phone: string, purpose: 'register' | 'findPwd', code: string): void {
   const row = c.db.prepare('SELECT code, created_at, tries FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-    | { code: string; created_at: number; tries: number }
-    | undefined
+    { code: string; created_at: number; tries: number } | undefined
   if (!row || Date.now() - row.created_at > SMS_TTL || row.tries >= SMS_TRIES) fail('短信验证码已失效，请重新获取')
   if (row.code !== code.trim()) {
     c.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
@@ -67,13 +71,18 @@ export default defineEndpoints((api, ctx) => {
     if (!username || !password) fail('请输入用户名和密码')
     const m = c.db.prepare('SELECT * FROM members WHERE username = ? AND deleted = 0').get(username) as MemberRow | undefined
     // Verify even for an unknown name, so both failures take as long.
-    const good = await verifyPassword(password, m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=')
+    const good = await verifyPassword(
+      password,
+      m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    )
     if (!m || !good) fail('用户名或密码错误')
     const sessionId = newSessionId()
     const now = Date.now()
     c.db.transaction(() => {
       c.db.prepare('DELETE FROM sessions WHERE id = ? AND member_id IS NULL').run(c.sessionId)
-      c.db.prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)').run(sessionId, m.id, now, now)
+      c.db
+        .prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)')
+        .run(sessionId, m.id, now, now)
     })()
     ctx.log(`[login] member ${m.id} signed in`)
     return c.ok(memberRecord(c.db, m, sessionId), { msg: '登录成功', header: { sessionId } })
@@ -108,7 +117,8 @@ export default defineEndpoints((api, ctx) => {
     if (len(username) > 25) fail('用户名太长(小于25个文字)！')
     checkPassword(password)
     if (!/^[A-Z0-9]{6}$/.test(vipcode)) fail('请输入6位邀请码！')
-    const inviter = c.db.prepare('SELECT vipcode FROM members WHERE vipcode = ? AND deleted = 0').get(vipcode) as { vipcode: string } | undefined
+    const inviter = c.db.prepare('SELECT vipcode FROM members WHERE vipcode = ? AND deleted = 0').get(vipcode) as
+      { vipcode: string } | undefined
     if (!inviter) fail('邀请码不存在，请核对后再试')
     if (c.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) fail('该手机号已注册，请直接登录')
     if (c.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) fail('用户名已被使用，请换一个')

@@ -31,7 +31,9 @@ export default defineEndpoints((api) => {
   api.all('api/my/address', (c) => {
     const m = c.needMember({ idFields: ['id', 'memberId', 'userId'] })
     const rows = c.db
-      .prepare('SELECT id, member_id, user_name, tel, province, city, region, street_name, is_default, line FROM addresses WHERE member_id = ? ORDER BY id')
+      .prepare(
+        'SELECT id, member_id, user_name, tel, province, city, region, street_name, is_default, line FROM addresses WHERE member_id = ? ORDER BY id',
+      )
       .all(m.id) as AddressRow[]
     return c.ok(rsPage([rows.map(addressRecord)], rows.length))
   })
@@ -54,7 +56,17 @@ export default defineEndpoints((api) => {
       .prepare(
         'INSERT INTO addresses (member_id, user_name, tel, province, city, region, street_name, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(m.id, form.user_name, form.tel, form.province, form.city, form.region, form.street_name, count === 0 ? 1 : 0, Date.now()).lastInsertRowid
+      .run(
+        m.id,
+        form.user_name,
+        form.tel,
+        form.province,
+        form.city,
+        form.region,
+        form.street_name,
+        count === 0 ? 1 : 0,
+        Date.now(),
+      ).lastInsertRowid
     return c.ok({ addressId: Number(id) }, { msg: '添加成功' })
   })
 
@@ -65,7 +77,9 @@ export default defineEndpoints((api) => {
     if (!own) fail('收货地址不存在')
     const form = addressForm(c)
     c.db
-      .prepare('UPDATE addresses SET user_name = ?, tel = ?, province = ?, city = ?, region = ?, street_name = ? WHERE id = ? AND member_id = ?')
+      .prepare(
+        'UPDATE addresses SET user_name = ?, tel = ?, province = ?, city = ?, region = ?, street_name = ? WHERE id = ? AND member_id = ?',
+      )
       .run(form.user_name, form.tel, form.province, form.city, form.region, form.street_name, id, m.id)
     return c.ok({ addressId: id }, { msg: '修改成功' })
   })

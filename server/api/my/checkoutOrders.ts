@@ -126,17 +126,38 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
          VALUES (?, ?, ?, 0, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        orderId, m.id, priced[0].goods.dealer_id, orderType, totalFee, payment, discount,
-        priced.find((p) => p.coupon)?.coupon?.id ?? null, dest.id, dest.user_name, dest.tel,
-        `${dest.province}${dest.city}${dest.region}${dest.street_name}`, ptCode, now,
+        orderId,
+        m.id,
+        priced[0].goods.dealer_id,
+        orderType,
+        totalFee,
+        payment,
+        discount,
+        priced.find((p) => p.coupon)?.coupon?.id ?? null,
+        dest.id,
+        dest.user_name,
+        dest.tel,
+        `${dest.province}${dest.city}${dest.region}${dest.street_name}`,
+        ptCode,
+        now,
       )
     const addLine = c.db.prepare(
       `INSERT INTO order_lines (order_id, item_id, title, pic_path, num, price_cents, member_price_cents, total_fee_cents, cat_id, dealer_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const p of priced) {
-      addLine.run(orderId, p.goods.id, p.goods.title, p.goods.image, p.num, p.unitCents, p.goods.member_price_cents, p.totalCents,
-        flashSale ? FLASH_CAT : String(p.goods.cid), p.goods.dealer_id)
+      addLine.run(
+        orderId,
+        p.goods.id,
+        p.goods.title,
+        p.goods.image,
+        p.num,
+        p.unitCents,
+        p.goods.member_price_cents,
+        p.totalCents,
+        flashSale ? FLASH_CAT : String(p.goods.cid),
+        p.goods.dealer_id,
+      )
       if (p.coupon) holdCoupon(c.db, p.coupon, orderId)
     }
   })()
@@ -150,8 +171,7 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
 function holdCoupon(db: DB, coupon: CouponRow, orderId: string): void {
   if (coupon.order_id && coupon.order_id !== orderId) {
     const earlier = db.prepare('SELECT total_fee_cents, post_fee_cents FROM orders WHERE id = ? AND status = 0').get(coupon.order_id) as
-      | { total_fee_cents: number; post_fee_cents: number }
-      | undefined
+      { total_fee_cents: number; post_fee_cents: number } | undefined
     if (earlier) {
       db.prepare('UPDATE orders SET discount_cents = 0, coupon_id = NULL, payment_cents = ? WHERE id = ?').run(
         earlier.total_fee_cents + earlier.post_fee_cents,
@@ -189,7 +209,9 @@ export default defineEndpoints((api) => {
     if (order.status === 1) return c.ok(orderId, { msg: '订单已确认' })
     if (order.status !== 0) fail('该订单已关闭')
     c.db.transaction(() => {
-      const changed = c.db.prepare('UPDATE orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(Date.now(), orderId).changes
+      const changed = c.db
+        .prepare('UPDATE orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0')
+        .run(Date.now(), orderId).changes
       if (changed) afterOrderPaid(c.db, orderId)
     })()
     return c.ok(orderId, { msg: '订单已确认' })

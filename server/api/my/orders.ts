@@ -99,9 +99,9 @@ export default defineEndpoints((api) => {
     const m = c.needMember({ idFields: ['memberId'] })
     const orderId = c.params.orderId ?? ''
     ownOrder(c.db, m.id, orderId)
-    const r = c.db.prepare(`${LINE_SELECT} WHERE l.order_id = ? AND l.item_id = ? ORDER BY l.id LIMIT 1`).get(orderId, c.params.itemId ?? '') as
-      | LineRow
-      | undefined
+    const r = c.db
+      .prepare(`${LINE_SELECT} WHERE l.order_id = ? AND l.item_id = ? ORDER BY l.id LIMIT 1`)
+      .get(orderId, c.params.itemId ?? '') as LineRow | undefined
     if (!r) fail('订单商品不存在')
     return c.ok({
       detail: {
@@ -158,7 +158,9 @@ export default defineEndpoints((api) => {
     const expText = has('expText') ? c.str('expText') : '【杭州市】快件已揽收<br />【杭州市】快件已发出，正在发往目的地'
     c.db.transaction(() => {
       c.db
-        .prepare('UPDATE orders SET status = 2, shipping_name = ?, shipping_code = ?, trace = ?, exp_text = ?, consign_time = ? WHERE id = ?')
+        .prepare(
+          'UPDATE orders SET status = 2, shipping_name = ?, shipping_code = ?, trace = ?, exp_text = ?, consign_time = ? WHERE id = ?',
+        )
         .run(shippingName, shippingCode, trace, expText, Date.now(), o.id)
       c.db.prepare('UPDATE order_lines SET shipping_name = ?, shipping_code = ? WHERE order_id = ?').run(shippingName, shippingCode, o.id)
     })()

@@ -1,6 +1,11 @@
 import { defineEndpoints } from '../../core/endpoints.ts'
 
-interface ChannelRow { id: number; name: string; icon: string; sys_types: string }
+interface ChannelRow {
+  id: number
+  name: string
+  icon: string
+  sys_types: string
+}
 
 export default defineEndpoints((api) => {
   // Payment channels of a flavour (sysType = $payType, default 3); the first is every checkout's default.

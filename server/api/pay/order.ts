@@ -4,7 +4,14 @@ import { ownOrder } from '../../core/orders.ts'
 import { fail, toCents, yuan } from '../../core/reply.ts'
 import { canonical, confirmedCount, createPayment, orderNumber, sign } from './payments.ts'
 
-export const CHANNEL_NAMES: Record<number, string> = { 2: '支付宝', 11: '微信支付', 12: '建行支付', 15: '银联支付', 16: '微信支付', 17: '云闪付' }
+export const CHANNEL_NAMES: Record<number, string> = {
+  2: '支付宝',
+  11: '微信支付',
+  12: '建行支付',
+  15: '银联支付',
+  16: '微信支付',
+  17: '云闪付',
+}
 export const PAGE_CHANNELS = [12, 15, 17]
 /** Fields of the WeChat app payment request, signed in this order-independent form. */
 export const WX_APP_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp']
@@ -50,7 +57,12 @@ export default defineEndpoints((api, ctx) => {
       paySign: miniSign,
     }
     if (channel === 2) {
-      const biz = JSON.stringify({ out_trade_no: p.trade_no, total_amount: yuan(amountCents), subject: '岚溪荟订单' + orderId, product_code: 'QUICK_MSECURITY_PAY' })
+      const biz = JSON.stringify({
+        out_trade_no: p.trade_no,
+        total_amount: yuan(amountCents),
+        subject: '岚溪荟订单' + orderId,
+        product_code: 'QUICK_MSECURITY_PAY',
+      })
       const text = [
         `app_id=${SIM_ALIPAY_APP}`,
         `biz_content=${encodeURIComponent(biz)}`,
@@ -62,7 +74,14 @@ export default defineEndpoints((api, ctx) => {
       ].join('&')
       data.payData = `${text}&sign=${sign(ctx.paySecret, text)}`
     } else if (channel === 11) {
-      const wx: Record<string, string> = { appid: SIM_APPID, noncestr: nonce, package: 'Sign=WXPay', partnerid: SIM_PARTNER, prepayid: p.trade_no, timestamp }
+      const wx: Record<string, string> = {
+        appid: SIM_APPID,
+        noncestr: nonce,
+        package: 'Sign=WXPay',
+        partnerid: SIM_PARTNER,
+        prepayid: p.trade_no,
+        timestamp,
+      }
       data.payData = JSON.stringify({ ...wx, sign: sign(ctx.paySecret, canonical(wx, WX_APP_FIELDS)), return_msg: 'OK' })
     } else if (channel === 16) {
       data.payData = JSON.stringify({ ...mini, signType: 'HMAC-SHA256', paySign: miniSign, appId: SIM_APPID })

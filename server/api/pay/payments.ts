@@ -32,7 +32,10 @@ export function verify(secret: string, text: string, signature: unknown): boolea
 
 /** "k1=v1&k2=v2" of the given fields in key order (the text that is signed). */
 export function canonical(fields: Record<string, unknown>, keys: string[]): string {
-  return [...keys].sort().map((k) => `${k}=${fields[k] === undefined || fields[k] === null ? '' : String(fields[k])}`).join('&')
+  return [...keys]
+    .sort()
+    .map((k) => `${k}=${fields[k] === undefined || fields[k] === null ? '' : String(fields[k])}`)
+    .join('&')
 }
 
 export function newTradeNo(): string {
@@ -43,7 +46,9 @@ export function createPayment(db: DB, p: { orderId: string; memberId: number; ch
   const tradeNo = newTradeNo()
   const now = Date.now()
   const id = db
-    .prepare('INSERT INTO payments (order_id, member_id, channel, amount_cents, trade_no, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
+    .prepare(
+      'INSERT INTO payments (order_id, member_id, channel, amount_cents, trade_no, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    )
     .run(p.orderId, p.memberId, p.channel, p.amountCents, tradeNo, now).lastInsertRowid
   return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow
 }

@@ -7,10 +7,7 @@ export interface BackProps {
 }
 
 export type BackAction =
-  | { kind: 'go' }
-  | { kind: 'switchTab'; url: string }
-  | { kind: 'navigateTo'; url: string }
-  | { kind: 'navigateBack' }
+  { kind: 'go' } | { kind: 'switchTab'; url: string } | { kind: 'navigateTo'; url: string } | { kind: 'navigateBack' }
 
 /** Where the title bar's back arrow leads, in this order. */
 export function backAction(props: BackProps, stackDepth: number): BackAction {

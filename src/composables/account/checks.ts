@@ -18,17 +18,14 @@ export const checkUsername: FieldCheck = (value) => {
   return null
 }
 
-export const checkSmsCode: FieldCheck = (value) =>
-  length(value) >= 3 && length(value) <= 6 ? null : '请输入短信验证码！'
+export const checkSmsCode: FieldCheck = (value) => (length(value) >= 3 && length(value) <= 6 ? null : '请输入短信验证码！')
 
 export const checkPassword: FieldCheck = (value) =>
   length(value) >= 5 && length(value) <= 20 ? null : '请正确输入密码(5~20个英文或数字)！'
 
-export const checkInviteCode: FieldCheck = (value) =>
-  length(value) === 6 ? null : '请输入6位邀请码！'
+export const checkInviteCode: FieldCheck = (value) => (length(value) === 6 ? null : '请输入6位邀请码！')
 
-export const checkImageCode: FieldCheck = (value) =>
-  length(value) >= 3 && length(value) <= 6 ? null : '请输入图片验证码！'
+export const checkImageCode: FieldCheck = (value) => (length(value) >= 3 && length(value) <= 6 ? null : '请输入图片验证码！')
 
 /** Runs the checks in order and returns the first failure's message, or null. */
 export function firstFailure(steps: ReadonlyArray<readonly [FieldCheck, string]>): string | null {

@@ -36,7 +36,6 @@ export interface CityGroup {
   cities: CityRow[]
 }
 
-
 /** The letter groups of a "/api/home/letter" payload, each row with its pinyin. */
 export function toCityGroups(data: unknown, py: PinyinConverter): CityGroup[] {
   if (!isRecord(data)) return []

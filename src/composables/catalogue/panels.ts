@@ -9,7 +9,6 @@ export interface MenuEntry {
   href: string
 }
 
-
 /** `a == b` for a text and a flavour value: "3" and " 3" match 3. */
 function looseEquals(key: string, payType: number | string): boolean {
   if (typeof payType === 'number') return key.trim() !== '' && Number(key) === payType
@@ -53,9 +52,7 @@ export function toMenuEntries(rows: unknown, payType: number | string): MenuEntr
     }))
 }
 
-export type PanelTarget =
-  | { kind: 'open'; url: string }
-  | { kind: 'tab'; url: string }
+export type PanelTarget = { kind: 'open'; url: string } | { kind: 'tab'; url: string }
 
 /** Where a panel tap leads. */
 export function panelTarget(href: string): PanelTarget {

@@ -40,8 +40,7 @@ export function useFlashSale(opts: FlashSaleOptions) {
   const requestLock = ref(false)
   let round = 0
 
-  const fetchPage = (p: number, h: number) =>
-    api('api/home/sk', { data: { page: p, size: opts.size, type: h } })
+  const fetchPage = (p: number, h: number) => api('api/home/sk', { data: { page: p, size: opts.size, type: h } })
 
   /** First page of the held hour, replacing the list. */
   async function loadFirst(): Promise<void> {

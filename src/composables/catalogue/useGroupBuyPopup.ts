@@ -15,7 +15,6 @@ function cancelJump(): void {
   pendingJump = undefined
 }
 
-
 /** The group code of the launch arguments ("…?CODE"), or "". */
 export function launchCode(args: unknown, wholeWithoutMark = false): string {
   const value = anyText(args)
@@ -66,7 +65,8 @@ export function useGroupBuyPopup() {
     const vipCode = anyText(data!.vipCode)
     if (vipCode) {
       const stored = platform.storage.get(SUPER_VIP_CODE_KEY)
-      if (stored === undefined || stored === null || stored === '') void platform.storage.setAsync(SUPER_VIP_CODE_KEY, vipCode).catch(() => undefined)
+      if (stored === undefined || stored === null || stored === '')
+        void platform.storage.setAsync(SUPER_VIP_CODE_KEY, vipCode).catch(() => undefined)
     }
     state.tuanTitle = anyText(item.title)
     state.tuanPrice = anyText(item.price)

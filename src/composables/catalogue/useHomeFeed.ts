@@ -27,8 +27,7 @@ export const ALLIANCE_PICTURES: Readonly<Record<string, string>> = {
 export const DEFAULT_MID_TITLE = '溪荟·优选'
 const CARDS_PER_PAGE = 4
 
-const records = (v: unknown) =>
-  rowsOf(v).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
+const records = (v: unknown) => rowsOf(v).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
 
 /** The home tab's blocks and the requests that fill them; each reply fills only its own block. */
 export function useHomeFeed() {

@@ -6,15 +6,7 @@
  */
 import { formatCents, plainCents, toCents, yuanNumber } from '@/utils/money'
 import { asText, isRecord, parseJson } from '@/utils/text'
-import type {
-  CheckoutItem,
-  Loose,
-  MemberAddress,
-  OrderCoupon,
-  OrderLine,
-  RechargeChannel,
-  WxAppPayData,
-} from './types'
+import type { CheckoutItem, Loose, MemberAddress, OrderCoupon, OrderLine, RechargeChannel, WxAppPayData } from './types'
 
 /** Loose comparison of ids and codes: the number 12 and the text "12" are the same. */
 export const sameId = (a: unknown, b: unknown): boolean =>
@@ -57,8 +49,7 @@ export function copyAddress(row: MemberAddress): MemberAddress {
 }
 
 /** Province, city, district and street joined without separators. */
-export const addressText = (row: MemberAddress): string =>
-  [row.province, row.city, row.region, row.streetName].map(asText).join('')
+export const addressText = (row: MemberAddress): string => [row.province, row.city, row.region, row.streetName].map(asText).join('')
 
 /** Reads the address list of an address reply: `data.rs[0]`; null when the reply lacks it. */
 export function addressRows(data: unknown): MemberAddress[] | null {
@@ -69,21 +60,13 @@ export function addressRows(data: unknown): MemberAddress[] | null {
 }
 
 /** Maps one row of "/api/my/memberDiscountOrder" to the coupon the sheets show. */
-export function mapCoupon(
-  row: Record<string, unknown>,
-  goodsTotalCents: number,
-  formatDate: (value: unknown) => string,
-): OrderCoupon {
+export function mapCoupon(row: Record<string, unknown>, goodsTotalCents: number, formatDate: (value: unknown) => string): OrderCoupon {
   const useType = row.useType as Loose
   const min = row.useMinPrice as Loose
   const val = row.val as Loose
   const disabled = toCents(min) > goodsTotalCents
   const minText = asText(min)
-  const desc_coupon = sameId(useType, 1)
-    ? `满${minText}元起`
-    : sameId(useType, 3)
-      ? `满${minText}元减${asText(val)}元`
-      : ''
+  const desc_coupon = sameId(useType, 1) ? `满${minText}元起` : sameId(useType, 3) ? `满${minText}元减${asText(val)}元` : ''
   return {
     id: (row.id as Loose | undefined) ?? '',
     title: asText(row.remark),
@@ -108,10 +91,7 @@ export function couponRows(data: unknown): Record<string, unknown>[] {
  * useType 3 takes the value once for every full threshold (a threshold of 0 counts as 1 yuan);
  * every other type takes the value once.
  */
-export function couponDiscountCents(
-  coupon: Pick<OrderCoupon, 'useType' | 'useMinPrice' | 'price'>,
-  goodsTotalCents: number,
-): number {
+export function couponDiscountCents(coupon: Pick<OrderCoupon, 'useType' | 'useMinPrice' | 'price'>, goodsTotalCents: number): number {
   const value = Math.max(0, toCents(coupon.price))
   let discount = value
   if (sameId(coupon.useType, 3)) {
@@ -133,22 +113,15 @@ export function totalsTexts(goodsTotalCents: number, discountCents: number, post
 
 /** The payment-page channels of the buy-now checkout. */
 export const PAGE_CHANNELS = ['12', '15', '17'] as const
-export const isPageChannel = (id: unknown, pages: readonly string[] = PAGE_CHANNELS): boolean =>
-  pages.some((p) => sameId(p, id))
+export const isPageChannel = (id: unknown, pages: readonly string[] = PAGE_CHANNELS): boolean => pages.some((p) => sameId(p, id))
 
 /**
  * The amount a buy-now payment order asks for: payment pages charge the member price,
  * every other channel the member's level price; minus the discount, plus postage, never below 0.
  */
-export function paymentAmountCents(opts: {
-  item: CheckoutItem
-  channelId: unknown
-  viplevel: unknown
-  discountCents: number
-}): number {
+export function paymentAmountCents(opts: { item: CheckoutItem; channelId: unknown; viplevel: unknown; discountCents: number }): number {
   const { item, channelId, viplevel, discountCents } = opts
-  const unit =
-    isPageChannel(channelId) || sameId(viplevel, 1) ? toCents(item.memberPrice) : toCents(item.price)
+  const unit = isPageChannel(channelId) || sameId(viplevel, 1) ? toCents(item.memberPrice) : toCents(item.price)
   const num = Math.max(0, Math.trunc(Number(item.num) || 0))
   return Math.max(0, unit * num - discountCents + toCents(item.postFee))
 }

@@ -45,9 +45,7 @@ export function useCheckout() {
 
   const flashSale = computed(() => fromSource.value === 'purchase')
   const goodsTotalCents = computed(() => toCents(orderInfo.value.actualPrice))
-  const totals = computed(() =>
-    totalsTexts(goodsTotalCents.value, coupons.discountCents.value, toCents(orderInfo.value.postFee)),
-  )
+  const totals = computed(() => totalsTexts(goodsTotalCents.value, coupons.discountCents.value, toCents(orderInfo.value.postFee)))
   const couponCellText = computed(() => {
     if (coupons.discountCents.value > 0) return `${plainCents(coupons.discountCents.value)}元`
     return coupons.couponList.value.length > 0 ? '选择优惠券' : '暂无可用'
@@ -85,10 +83,7 @@ export function useCheckout() {
     payWay.takeDefault()
     void sessionReady.then(() => {
       void book.getAdress()
-      void coupons.load(
-        { itemId: item?.id, dealerId: item?.dealerId, memberId: store.userInfo.idStr },
-        goodsTotalCents.value,
-      )
+      void coupons.load({ itemId: item?.id, dealerId: item?.dealerId, memberId: store.userInfo.idStr }, goodsTotalCents.value)
       void book.getZiTi()
     })
   }

@@ -37,9 +37,7 @@ export function useCouponChoice() {
   const couponId = ref<Loose>('')
   const currentCoupon = ref<Loose | undefined>(undefined)
   /** `{ price }` in yuan while a coupon applies, else empty. */
-  const selectCoupon = computed<{ price?: number }>(() =>
-    discountCents.value > 0 ? { price: yuanNumber(discountCents.value) } : {},
-  )
+  const selectCoupon = computed<{ price?: number }>(() => (discountCents.value > 0 ? { price: yuanNumber(discountCents.value) } : {}))
 
   function setList(list: OrderCoupon[]): void {
     couponList.value = list

@@ -18,14 +18,7 @@ import {
   type InfoItem,
   type LinkCell,
 } from './cells'
-import {
-  counterOrHolder,
-  counterValue,
-  incomeFigure,
-  isOrdinaryNumeric,
-  levelText,
-  pinTotal,
-} from './rules'
+import { counterOrHolder, counterValue, incomeFigure, isOrdinaryNumeric, levelText, pinTotal } from './rules'
 
 export interface MemberTabOptions {
   store?: LoginStore
@@ -40,7 +33,6 @@ export interface MemberTabOptions {
 
 /** The member fields that every show refreshes, one commit each, in this order. */
 export const MEMBER_FIELDS = ['wechat', 'sex', 'phone', 'viplevel', 'score', 'discount', 'ubi'] as const
-
 
 export interface IncomeFigures {
   zhi: string | number
@@ -104,14 +96,16 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
 
   function initIntros() {
     const { id, sessionId } = requestFields()
-    void sessionReady.then(() => api<ApiReply>('api/home/intros', { method: 'GET', data: { userId: id, sessionId } })).then(
-      (res) => {
-        if (!Array.isArray(res.data)) return
-        const items = res.data.map(infoItem).filter((i): i is InfoItem => i !== null)
-        commonInfos.value = [...items, ...commonInfos.value]
-      },
-      () => undefined,
-    )
+    void sessionReady
+      .then(() => api<ApiReply>('api/home/intros', { method: 'GET', data: { userId: id, sessionId } }))
+      .then(
+        (res) => {
+          if (!Array.isArray(res.data)) return
+          const items = res.data.map(infoItem).filter((i): i is InfoItem => i !== null)
+          commonInfos.value = [...items, ...commonInfos.value]
+        },
+        () => undefined,
+      )
   }
 
   function applyIncome(res: ApiReply) {

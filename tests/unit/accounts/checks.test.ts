@@ -54,7 +54,24 @@ describe('field checks at their bounds', () => {
 })
 
 it('the form check reports the first failure in order', () => {
-  expect(firstFailure([[checkPhone, '2'], [checkUsername, 'ab'], [checkInviteCode, '']])).toBe(PHONE)
-  expect(firstFailure([[checkPhone, '13912345678'], [checkUsername, 'ab'], [checkInviteCode, '']])).toBe(NAME_SHORT)
-  expect(firstFailure([[checkPhone, '13912345678'], [checkUsername, 'abcde']])).toBeNull()
+  expect(
+    firstFailure([
+      [checkPhone, '2'],
+      [checkUsername, 'ab'],
+      [checkInviteCode, ''],
+    ]),
+  ).toBe(PHONE)
+  expect(
+    firstFailure([
+      [checkPhone, '13912345678'],
+      [checkUsername, 'ab'],
+      [checkInviteCode, ''],
+    ]),
+  ).toBe(NAME_SHORT)
+  expect(
+    firstFailure([
+      [checkPhone, '13912345678'],
+      [checkUsername, 'abcde'],
+    ]),
+  ).toBeNull()
 })

@@ -42,7 +42,7 @@ describe('signIn', () => {
     expect(sent.find((r) => r.url.includes('rechargeChannels'))?.body).toBe('sysType=3')
   })
 
-  it('a reply with header.sessionId null keeps the captcha\'s session id', async () => {
+  it("a reply with header.sessionId null keeps the captcha's session id", async () => {
     const store = useLoginStore()
     store.setSessionId('S-CAPTCHA')
     replies = { 'api/my/loginMember': { code: '2001', data: member, header: { sessionId: null } } }

@@ -30,12 +30,28 @@ describe('goods records', () => {
 
   it('the checkout item keeps its key order and adds the group code only when held', () => {
     const detail = { id: 7, cid: 2, title: 'T', image: ['p.png'], price: 10, member_price: 8, dealerId: 1 }
-    expect(Object.keys(buildCheckoutItem(detail, 2, '20.00', ''))).toEqual(['imgPic', 'title', 'num', 'price', 'memberPrice', 'priceAll', 'id', 'cid', 'dealerId'])
+    expect(Object.keys(buildCheckoutItem(detail, 2, '20.00', ''))).toEqual([
+      'imgPic',
+      'title',
+      'num',
+      'price',
+      'memberPrice',
+      'priceAll',
+      'id',
+      'cid',
+      'dealerId',
+    ])
     expect(buildCheckoutItem(detail, 2, '20.00', 'PT1')).toMatchObject({ tuanCode: 'PT1' })
   })
 
   it.each([
-    [0, true], ['0', true], ['', true], [1, false], ['1', false], [undefined, false], [null, false],
+    [0, true],
+    ['0', true],
+    ['', true],
+    [1, false],
+    ['1', false],
+    [undefined, false],
+    [null, false],
   ])('viplevel %j counts as ordinary: %s', (level, ordinary) => {
     expect(isOrdinaryMember(level)).toBe(ordinary)
   })
@@ -43,7 +59,14 @@ describe('goods records', () => {
 
 describe('navTop heights', () => {
   it.each([
-    ['search mode (grows to hold its two rows)', 'search', 'SM-G9', 24, '', { statusBarHeight: 24, titleBarHeight: 112, spacerHeight: 136 }],
+    [
+      'search mode (grows to hold its two rows)',
+      'search',
+      'SM-G9',
+      24,
+      '',
+      { statusBarHeight: 24, titleBarHeight: 112, spacerHeight: 136 },
+    ],
     ['search mode without a status bar', 'search', 'SM-G9', 0, '', { statusBarHeight: 0, titleBarHeight: 90, spacerHeight: 90 }],
     ['iPhone home form', 'home', 'iPhone 13', 44, '', { statusBarHeight: 44, titleBarHeight: 88, spacerHeight: 132 }],
     ['home tab on a phone', 'home', 'SM-G9', 96, 'index', { statusBarHeight: 48, titleBarHeight: 96, spacerHeight: 192 }],
@@ -70,7 +93,11 @@ describe('launch code', () => {
 describe('route queries', () => {
   it('a key named twice keeps its first value; values are decoded once', async () => {
     const { parseUrl } = await import('@/stack')
-    expect(parseUrl('/pages/detail/detail?qigou=false&id=1&tuanCode=A&tuanCode=B').query).toEqual({ qigou: 'false', id: '1', tuanCode: 'A' })
+    expect(parseUrl('/pages/detail/detail?qigou=false&id=1&tuanCode=A&tuanCode=B').query).toEqual({
+      qigou: 'false',
+      id: '1',
+      tuanCode: 'A',
+    })
     expect(parseUrl('/pages/x?t=%7B%22a%22%3A1%7D&bad=%E0%A4%A&flag').query).toEqual({ t: '{"a":1}', bad: '%E0%A4%A', flag: '' })
     expect(parseUrl('/pages/x').query).toEqual({})
   })

@@ -20,17 +20,20 @@ describe('formatRichText', () => {
 
 describe('city search', async () => {
   const py = await loadPinyin()
-  const groups = toCityGroups({
-    B: [
-      { id: '110100', name: '北京城区', pname: null, phoneNumber: '010' },
-      { id: '130600', name: '保定市', pname: '河北', phoneNumber: '0312' },
-    ],
-    N: [{ id: '320100', name: '南京市', pname: null, phoneNumber: '025' }],
-    T: [
-      { id: '321200', name: '泰州市', pname: null, phoneNumber: '0523' },
-      { id: '331000', name: '台州市', pname: null, phoneNumber: '0576' },
-    ],
-  }, py)
+  const groups = toCityGroups(
+    {
+      B: [
+        { id: '110100', name: '北京城区', pname: null, phoneNumber: '010' },
+        { id: '130600', name: '保定市', pname: '河北', phoneNumber: '0312' },
+      ],
+      N: [{ id: '320100', name: '南京市', pname: null, phoneNumber: '025' }],
+      T: [
+        { id: '321200', name: '泰州市', pname: null, phoneNumber: '0523' },
+        { id: '331000', name: '台州市', pname: null, phoneNumber: '0576' },
+      ],
+    },
+    py,
+  )
 
   it('adds the full pinyin and keeps the group order', () => {
     expect(groups.map((g) => g.letter)).toEqual(['B', 'N', 'T'])

@@ -30,7 +30,16 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const record = { addressId: 7, userName: '周清', tel: '13900030001', province: '浙江省', city: '杭州市', region: '西湖区', streetName: '文三路 90 号', isDefault: '1' }
+const record = {
+  addressId: 7,
+  userName: '周清',
+  tel: '13900030001',
+  province: '浙江省',
+  city: '杭州市',
+  region: '西湖区',
+  streetName: '文三路 90 号',
+  isDefault: '1',
+}
 const editor = (query: Record<string, string> = {}) => {
   const e = effectScope().run(() => useAddressEditor())!
   e.load(query)
@@ -39,13 +48,13 @@ const editor = (query: Record<string, string> = {}) => {
 
 describe('address editor', () => {
   it.each`
-    form                                                                  | error
-    ${{ userName: '', tel: 'x', addressName: '', streetName: '' }}        | ${'请填写收货人姓名'}
-    ${{ userName: 'a', tel: '13012345678', addressName: '', streetName: '' }} | ${'请在选择省市区'}
-    ${{ userName: 'a', tel: '12012345678', addressName: 'x', streetName: 's' }} | ${'请输入正确的手机号码'}
+    form                                                                         | error
+    ${{ userName: '', tel: 'x', addressName: '', streetName: '' }}               | ${'请填写收货人姓名'}
+    ${{ userName: 'a', tel: '13012345678', addressName: '', streetName: '' }}    | ${'请在选择省市区'}
+    ${{ userName: 'a', tel: '12012345678', addressName: 'x', streetName: 's' }}  | ${'请输入正确的手机号码'}
     ${{ userName: 'a', tel: '130123456789', addressName: 'x', streetName: 's' }} | ${'请输入正确的手机号码'}
-    ${{ userName: 'a', tel: '13012345678', addressName: 'x', streetName: '' }} | ${'请填写门牌号信息'}
-    ${{ userName: 'a', tel: '13012345678', addressName: 'x', streetName: 's' }} | ${null}
+    ${{ userName: 'a', tel: '13012345678', addressName: 'x', streetName: '' }}   | ${'请填写门牌号信息'}
+    ${{ userName: 'a', tel: '13012345678', addressName: 'x', streetName: 's' }}  | ${null}
   `('checks in order: $error', ({ form, error }) => {
     expect(addressFormError({ province: '', city: '', region: '', ...form })).toBe(error)
   })
@@ -70,7 +79,14 @@ describe('address editor', () => {
     await e.submit()
     expect(sent.map((s) => s.path)).toEqual(['api/my/updateAddress'])
     expect(Object.fromEntries(new URLSearchParams(sent[0].body))).toEqual({
-      memberId: '30001', userName: '周清', province: '浙江省', city: '杭州市', region: '西湖区', streetName: '文三路 90 号', tel: '13900030001', addressId: '7',
+      memberId: '30001',
+      userName: '周清',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      streetName: '文三路 90 号',
+      tel: '13900030001',
+      addressId: '7',
     })
     expect(below.defaultAdress).toEqual({})
     expect(below.getAdress).toHaveBeenCalledTimes(1)
@@ -88,7 +104,15 @@ describe('address editor', () => {
       return { status: 200, text: JSON.stringify(sent.length === 1 ? { code: 2002, msg: '收货地址最多50个' } : { code: 2001 }) }
     }
     const e = editor()
-    Object.assign(e.addressData, { userName: '李雷', tel: '13912345678', addressName: '浙江省 杭州市 西湖区', province: '浙江省', city: '杭州市', region: '西湖区', streetName: '1 号' })
+    Object.assign(e.addressData, {
+      userName: '李雷',
+      tel: '13912345678',
+      addressName: '浙江省 杭州市 西湖区',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      streetName: '1 号',
+    })
     await e.submit()
     expect(fake.toasts.map((t) => t.title)).toEqual(['错误：收货地址最多50个'])
     await e.submit()

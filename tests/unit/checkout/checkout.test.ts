@@ -9,7 +9,18 @@ import { freshShell, requestPath } from '../shell/helpers'
 let fake: FakePlatform
 let addresses: unknown
 let sent: string[]
-const row = (id: number, isDefault: string) => ({ addressId: id, userName: 'u' + id, tel: '139', province: 'P', city: 'C', region: 'R', streetName: 'S' + id, isDefault, line: '', userId: 1 })
+const row = (id: number, isDefault: string) => ({
+  addressId: id,
+  userName: 'u' + id,
+  tel: '139',
+  province: 'P',
+  city: 'C',
+  region: 'R',
+  streetName: 'S' + id,
+  isDefault,
+  line: '',
+  userId: 1,
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -24,15 +35,29 @@ beforeEach(() => {
         ? { rs: [addresses], c: 3 }
         : path === 'api/my/addressZiTi'
           ? { rs: [[row(900001, '0')]], c: 1 }
-          : { rs: [{ id: 5, remark: '零元券', useType: 1, useMinPrice: 0, val: 0, endDate: 0 }, { id: 6, remark: '满100元减10元', useType: 3, useMinPrice: 100, val: 10 }] }
+          : {
+              rs: [
+                { id: 5, remark: '零元券', useType: 1, useMinPrice: 0, val: 0, endDate: 0 },
+                { id: 6, remark: '满100元减10元', useType: 3, useMinPrice: 100, val: 10 },
+              ],
+            }
     return { status: 200, text: JSON.stringify({ code: 2001, data }) }
   }
-  useLoginStore().login({ id: 1, idStr: '1', viplevel: 0, Pay: [{ id: 12, name: '建行支付', icon: '' }, { id: 2, name: '支付宝', icon: '' }] })
+  useLoginStore().login({
+    id: 1,
+    idStr: '1',
+    viplevel: 0,
+    Pay: [
+      { id: 12, name: '建行支付', icon: '' },
+      { id: 2, name: '支付宝', icon: '' },
+    ],
+  })
 })
 afterEach(() => vi.useRealTimers())
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const item = (priceAll: string) => JSON.stringify({ title: 't', num: 1, price: priceAll, memberPrice: priceAll, priceAll, id: 9, cid: 1, dealerId: 1 })
+const item = (priceAll: string) =>
+  JSON.stringify({ title: 't', num: 1, price: priceAll, memberPrice: priceAll, priceAll, id: 9, cid: 1, dealerId: 1 })
 function open(query: Record<string, string>) {
   const c = effectScope().run(() => useCheckout())!
   c.load(query)
@@ -74,7 +99,12 @@ describe('checkout screen state', () => {
     c.chooseCoupon(tenOff)
     c.couponSheet.value = 1
     c.cancelCoupon()
-    expect([c.coupons.currentCoupon.value, c.coupons.couponId.value, c.couponSheet.value, c.totals.value.goodsTotal]).toEqual([undefined, '', 0, '￥ 250.00'])
+    expect([c.coupons.currentCoupon.value, c.coupons.couponId.value, c.couponSheet.value, c.totals.value.goodsTotal]).toEqual([
+      undefined,
+      '',
+      0,
+      '￥ 250.00',
+    ])
   })
 
   it('a disabled coupon cannot be chosen; a cut-short hand-off shows the failure face and still loads', async () => {
@@ -113,9 +143,9 @@ describe('sheets', () => {
   })
 
   it.each`
-    model          | height
-    ${'iPhone'}    | ${'712px'}
-    ${'Pixel 7'}   | ${'708px'}
+    model        | height
+    ${'iPhone'}  | ${'712px'}
+    ${'Pixel 7'} | ${'708px'}
   `('height on $model: $height', ({ model, height }) => {
     expect(sheetHeight({ windowHeight: 800, statusBarHeight: 44, model })).toBe(height)
   })

@@ -7,7 +7,10 @@ import { useLoginStore } from '@/store'
 import { useOrderPayment, type OrderPaymentOptions } from '@/composables/checkout/useOrderPayment'
 import { freshShell, requestPath } from '../shell/helpers'
 
-vi.mock('@/stack', async (orig) => ({ ...(await orig<typeof import('@/stack')>()), navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
+vi.mock('@/stack', async (orig) => ({
+  ...(await orig<typeof import('@/stack')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+}))
 
 type Answer = Record<string, unknown> | 'drop' | (() => Promise<Record<string, unknown>>)
 let fake: FakePlatform
@@ -50,7 +53,23 @@ const service = (name: string) => fake.calls.filter((c) => c.service === name)
 function setup(channel: string | number = 2, over: Partial<OrderPaymentOptions> = {}) {
   return effectScope().run(() =>
     useOrderPayment({
-      lines: () => [{ memberId: '30001', addressId: 2, productId: 1, salePrice: 8, memberPrice: 8, productNum: 2, productName: 't', productImg: '', catId: 7, dealerId: 1, ubi: '0', coupon: '', postFee: 0 }],
+      lines: () => [
+        {
+          memberId: '30001',
+          addressId: 2,
+          productId: 1,
+          salePrice: 8,
+          memberPrice: 8,
+          productNum: 2,
+          productName: 't',
+          productImg: '',
+          catId: 7,
+          dealerId: 1,
+          ubi: '0',
+          coupon: '',
+          postFee: 0,
+        },
+      ],
       flashSale: () => false,
       hasAddress: () => true,
       payType: () => channel,
@@ -75,10 +94,10 @@ describe('submitting', () => {
   })
 
   it.each`
-    failing                             | shown                   | orders
-    ${'api/my/member'}                  | ${'数据请求失败！'}     | ${0}
-    ${'api/my/addOrder'}                | ${undefined}            | ${1}
-    ${'api/pay/rechargeMakeOrder.page'} | ${'下订单失败'}         | ${1}
+    failing                             | shown               | orders
+    ${'api/my/member'}                  | ${'数据请求失败！'} | ${0}
+    ${'api/my/addOrder'}                | ${undefined}        | ${1}
+    ${'api/pay/rechargeMakeOrder.page'} | ${'下订单失败'}     | ${1}
   `('a transport failure of $failing shows "$shown"', async ({ failing, shown, orders }) => {
     answers[failing] = 'drop'
     await setup().submit()
@@ -101,10 +120,10 @@ describe('submitting', () => {
 
 describe('an order with nothing due', () => {
   it.each`
-    answer                        | shown                    | opens
-    ${{ code: 2001 }}             | ${'支付操作成功!'}       | ${true}
-    ${{ code: 2002, msg: 'x' }}   | ${'支付操作失败!'}       | ${false}
-    ${'drop'}                     | ${'支付失败（信息错误）'} | ${false}
+    answer                      | shown                     | opens
+    ${{ code: 2001 }}           | ${'支付操作成功!'}        | ${true}
+    ${{ code: 2002, msg: 'x' }} | ${'支付操作失败!'}        | ${false}
+    ${'drop'}                   | ${'支付失败（信息错误）'} | ${false}
   `('confirmation answered $answer: "$shown"', async ({ answer, shown, opens }) => {
     answers['api/my/addOrder'] = { code: 2001, data: 'LX9#0' }
     answers['api/my/couponOrderOk.page'] = answer
@@ -124,15 +143,21 @@ describe('the provider path', () => {
     answers['api/pay/rechargeMakeOrder.page'] = { code: 2001, data: { payData: JSON.stringify({ ...WX, return_msg: 'OK' }) } }
     await setup('11').submit()
     expect(service('requestPayment')[0].args[0]).toEqual({ provider: 'wxpay', orderInfo: WX })
-    expect(form('api/pay/rechargeMakeOrder.page')[0]).toEqual({ amount: '16.00', orderId: 'LX1#1', memberId: '30001', code: '2001', payChannel: '11' })
+    expect(form('api/pay/rechargeMakeOrder.page')[0]).toEqual({
+      amount: '16.00',
+      orderId: 'LX1#1',
+      memberId: '30001',
+      code: '2001',
+      payChannel: '11',
+    })
     expect(toastTitles()).toEqual(['支付操作成功!'])
   })
 
   it.each`
-    channel | payData        | modal             | toast
-    ${11}   | ${'not json'}  | ${'支付操作失败'} | ${undefined}
-    ${2}    | ${''}          | ${'支付操作失败'} | ${undefined}
-    ${1}    | ${'x'}         | ${undefined}      | ${'选择的支付功能暂未开通'}
+    channel | payData       | modal             | toast
+    ${11}   | ${'not json'} | ${'支付操作失败'} | ${undefined}
+    ${2}    | ${''}         | ${'支付操作失败'} | ${undefined}
+    ${1}    | ${'x'}        | ${undefined}      | ${'选择的支付功能暂未开通'}
   `('channel $channel with payData "$payData" fails cleanly', async ({ channel, payData, modal, toast }) => {
     answers['api/pay/rechargeMakeOrder.page'] = { code: 2001, data: { payData } }
     await setup(channel).submit()
@@ -167,7 +192,12 @@ describe('the payment pages', () => {
     await p.submit()
     expect(p.NotWebview.value).toBe(false)
     await settle()
-    expect(form('api/pay/rechargeMakeOrder.page')[0]).toEqual({ amount: '16.00', orderId: 'LX1#1', memberId: '30001', payChannel: String(channel) })
+    expect(form('api/pay/rechargeMakeOrder.page')[0]).toEqual({
+      amount: '16.00',
+      orderId: 'LX1#1',
+      memberId: '30001',
+      payChannel: String(channel),
+    })
     expect(service('openWebView')[0].args[0]).toBe('http://pay.test/page')
     await vi.advanceTimersByTimeAsync(99)
     expect(service('webView.setStyle')).toHaveLength(0)
@@ -177,7 +207,8 @@ describe('the payment pages', () => {
 
   it('a page address that arrives after leaving, or that is not a web address, is not loaded', async () => {
     let release!: () => void
-    answers['api/pay/rechargeMakeOrder.page'] = () => new Promise((r) => (release = () => r({ code: 2001, data: { payUrl: 'http://pay.test/late' } })))
+    answers['api/pay/rechargeMakeOrder.page'] = () =>
+      new Promise((r) => (release = () => r({ code: 2001, data: { payUrl: 'http://pay.test/late' } })))
     const p = setup(12)
     await p.submit()
     await p.go()
@@ -211,7 +242,10 @@ describe('the payment pages', () => {
 
   it('a message from the page ends the paying view; "fail" and anything else both lead to the order list', async () => {
     const p = setup(15)
-    for (const [first, text] of [['fail', '支付失败！'], ['success', '支付成功！']]) {
+    for (const [first, text] of [
+      ['fail', '支付失败！'],
+      ['success', '支付成功！'],
+    ]) {
       fake.modals.length = 0
       await p.submit()
       p.message([first, 'later'])

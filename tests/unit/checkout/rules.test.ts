@@ -34,7 +34,12 @@ describe('payment amount by channel and level', () => {
   })
 
   it('counts in cents: 3 × 19.90 is 59.70, not 59.699999999999996', () => {
-    const amount = paymentAmountCents({ item: { num: 3, price: '19.90', memberPrice: '19.90' }, channelId: 2, viplevel: 0, discountCents: 0 })
+    const amount = paymentAmountCents({
+      item: { num: 3, price: '19.90', memberPrice: '19.90' },
+      channelId: 2,
+      viplevel: 0,
+      discountCents: 0,
+    })
     expect(formatCents(amount)).toBe('59.70')
   })
 })
@@ -58,8 +63,15 @@ describe('coupon discount', () => {
     const row = { id: 7, remark: '满100元减10元', useMinPrice: 100, useType: 3, val: 10, endDate: 1800000000000 }
     const fmt = () => '2027-01-15'
     expect(mapCoupon(row, 25000, fmt)).toEqual({
-      id: 7, title: '满100元减10元', useMinPrice: 100, useType: 3, price: 10,
-      desc_coupon: '满100元减10元', expires: '2027-01-15', IsDisabled: false, desc: '符合规则',
+      id: 7,
+      title: '满100元减10元',
+      useMinPrice: 100,
+      useType: 3,
+      price: 10,
+      desc_coupon: '满100元减10元',
+      expires: '2027-01-15',
+      IsDisabled: false,
+      desc: '符合规则',
     })
     const off = mapCoupon(row, 9900, fmt)
     expect([off.IsDisabled, off.desc]).toEqual([true, '不符合规则'])
@@ -88,25 +100,48 @@ describe('totals texts', () => {
 
 describe('order line', () => {
   const item = parseCheckoutItem(
-    JSON.stringify({ imgPic: 'a.png', title: '茶', num: 2, price: '10.00', memberPrice: '8.00', priceAll: '20.00', id: 'G1', cid: 5, dealerId: 1, tuanCode: 'AB12,CD34' }),
+    JSON.stringify({
+      imgPic: 'a.png',
+      title: '茶',
+      num: 2,
+      price: '10.00',
+      memberPrice: '8.00',
+      priceAll: '20.00',
+      id: 'G1',
+      cid: 5,
+      dealerId: 1,
+      tuanCode: 'AB12,CD34',
+    }),
   )!
 
   it.each`
-    tuanCode       | ptCode
-    ${'AB12,CD34'} | ${'AB12'}
-    ${'AB12'}      | ${'AB12'}
-    ${['A1', 'B2']}| ${'A1'}
-    ${',AB'}       | ${',AB'}
-    ${''}          | ${''}
-    ${undefined}   | ${''}
+    tuanCode        | ptCode
+    ${'AB12,CD34'}  | ${'AB12'}
+    ${'AB12'}       | ${'AB12'}
+    ${['A1', 'B2']} | ${'A1'}
+    ${',AB'}        | ${',AB'}
+    ${''}           | ${''}
+    ${undefined}    | ${''}
   `('ptCode of $tuanCode is "$ptCode"', ({ tuanCode, ptCode }) => {
     expect(ptCodeOf(tuanCode)).toBe(ptCode)
   })
 
   it('has the exact fields and keeps the hand-off types', () => {
     expect(buildOrderLine({ item, memberId: '10002', addressId: '31', couponId: 7, flashSale: false })).toEqual({
-      memberId: '10002', addressId: '31', productId: 'G1', salePrice: '8.00', memberPrice: '8.00', productNum: 2,
-      productName: '茶', productImg: 'a.png', catId: 5, dealerId: 1, ubi: '0', coupon: 7, postFee: 0, ptCode: 'AB12',
+      memberId: '10002',
+      addressId: '31',
+      productId: 'G1',
+      salePrice: '8.00',
+      memberPrice: '8.00',
+      productNum: 2,
+      productName: '茶',
+      productImg: 'a.png',
+      catId: 5,
+      dealerId: 1,
+      ubi: '0',
+      coupon: 7,
+      postFee: 0,
+      ptCode: 'AB12',
     })
   })
 
@@ -146,7 +181,11 @@ describe('hand-off and addresses', () => {
     expect(isDefaultMark(value)).toBe(mark)
   })
   it('chooses the marked row, else the first', () => {
-    const rows = [{ addressId: 1, isDefault: '0' }, { addressId: 2, isDefault: '1' }, { addressId: 3, isDefault: '1' }]
+    const rows = [
+      { addressId: 1, isDefault: '0' },
+      { addressId: 2, isDefault: '1' },
+      { addressId: 3, isDefault: '1' },
+    ]
     expect(pickDefaultAddress(rows)?.addressId).toBe(2)
     expect(pickDefaultAddress(rows.map((r) => ({ ...r, isDefault: '0' })))?.addressId).toBe(1)
     expect(pickDefaultAddress([])).toBeNull()
@@ -155,8 +194,25 @@ describe('hand-off and addresses', () => {
 
 describe('WeChat Pay parameters', () => {
   it('keeps exactly the seven fields', () => {
-    const payData = JSON.stringify({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'w', timestamp: '1', sign: 's', extra: 'x' })
-    expect(Object.keys(wxAppPayDataOf(payData)!).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    const payData = JSON.stringify({
+      appid: 'a',
+      noncestr: 'n',
+      package: 'Sign=WXPay',
+      partnerid: 'p',
+      prepayid: 'w',
+      timestamp: '1',
+      sign: 's',
+      extra: 'x',
+    })
+    expect(Object.keys(wxAppPayDataOf(payData)!).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ])
   })
   it.each(['not json', '', '[1]', undefined])('%s is unusable', (v) => {
     expect(wxAppPayDataOf(v)).toBeNull()

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  counterOrHolder,
-  counterText,
-  isOrdinaryNumeric,
-  levelText,
-  pinTotal,
-} from '@/composables/member/rules'
+import { counterOrHolder, counterText, isOrdinaryNumeric, levelText, pinTotal } from '@/composables/member/rules'
 import { isOrdinaryMember } from '@/store'
 import { asText } from '@/utils/text'
 

@@ -11,9 +11,24 @@ type Reply = { status?: number; text?: string; body?: unknown } | 'drop'
 let fake: FakePlatform
 let replies: Record<string, Reply>
 let sent: HttpRequest[]
-const VIP = { id: 10003, idStr: '10003', sessionId: 'S3', username: 'vip001', viplevel: 1, vipcode: 'VIP001', score: 5600, discount: 2, ubi: 268, phone: '138' }
+const VIP = {
+  id: 10003,
+  idStr: '10003',
+  sessionId: 'S3',
+  username: 'vip001',
+  viplevel: 1,
+  vipcode: 'VIP001',
+  score: 5600,
+  discount: 2,
+  ubi: 268,
+  phone: '138',
+}
 
-const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '').replace(/^\/+/, '').split('?')[0]
+const pathOf = (url: string) =>
+  url
+    .replace(/^https?:\/\/[^/]+\//, '')
+    .replace(/^\/+/, '')
+    .split('?')[0]
 
 function setup(opts: { user?: Record<string, unknown>; payType?: number } = {}) {
   const store = useLoginStore()
@@ -31,13 +46,16 @@ async function shown(tab: ReturnType<typeof useMemberTab>) {
   await flush()
 }
 
-const body = (req: HttpRequest) => Object.fromEntries(new URLSearchParams(req.method === 'GET' ? req.url.split('?')[1] ?? '' : req.body ?? ''))
+const body = (req: HttpRequest) =>
+  Object.fromEntries(new URLSearchParams(req.method === 'GET' ? (req.url.split('?')[1] ?? '') : (req.body ?? '')))
 
 beforeEach(() => {
   fake = freshShell()
   sent = []
   replies = {
-    'api/home/intros': { body: { code: 2001, data: [1, 2, 3, 4, 5].map((i) => ({ id: 'a' + i, name: '文章' + i, icon: '/i' + i + '.png' })) } },
+    'api/home/intros': {
+      body: { code: 2001, data: [1, 2, 3, 4, 5].map((i) => ({ id: 'a' + i, name: '文章' + i, icon: '/i' + i + '.png' })) },
+    },
     'api/my/statementTomorrow': { body: { code: 2001, data: { zhi: '268.8', guan: '56.2', fu: '23.5', tao: '18.9', pin: '1.5' } } },
     'api/shop/banner': { body: { code: 2001, data: [{ pic_url: '/b1.png' }, { pic_url: '/b2.png' }] } },
     'api/my/member': { body: { code: 2001, data: { wechat: 'w', sex: '1', phone: '139', viplevel: 1, score: 0, discount: 3, ubi: 9 } } },
@@ -89,7 +107,9 @@ describe('member tab session check', () => {
   })
 
   it('copies the seven fields on a failure code, then signs out and empties the counters', async () => {
-    replies['api/my/member'] = { body: { code: 2003, data: { wechat: 'x', sex: '2', phone: '1', viplevel: 0, score: 7, discount: 1, ubi: 2 } } }
+    replies['api/my/member'] = {
+      body: { code: 2003, data: { wechat: 'x', sex: '2', phone: '1', viplevel: 0, score: 7, discount: 1, ubi: 2 } },
+    }
     const { tab, store } = setup({ user: VIP })
     const commits: unknown[] = []
     store.$onAction(({ name, args }) => void commits.push([name, args[0]]))

@@ -41,7 +41,10 @@ function setup() {
   return effectScope().run(() => useOrderTabs({ fetchPage }))!
 }
 
-const rowsPage = (n: number, c: number, tag = 'r') => ({ code: 2001, data: { rs: Array.from({ length: n }, (_, i) => ({ orderId: `${tag}${i}` })), c } })
+const rowsPage = (n: number, c: number, tag = 'r') => ({
+  code: 2001,
+  data: { rs: Array.from({ length: n }, (_, i) => ({ orderId: `${tag}${i}` })), c },
+})
 
 beforeEach(() => {
   fake = freshShell()

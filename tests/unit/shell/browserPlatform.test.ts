@@ -73,7 +73,10 @@ describe('browser platform', () => {
     await nextTick()
     expect(wrapper.find('[aria-label=收银台]').text()).toContain('微信支付')
     expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥12.50')
-    await wrapper.findAll('.lxh-btn').find((b) => b.text() === '确认支付')!.trigger('click')
+    await wrapper
+      .findAll('.lxh-btn')
+      .find((b) => b.text() === '确认支付')!
+      .trigger('click')
     await expect(paid).resolves.toBeUndefined()
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe('http://api.test/sim/pay')
@@ -94,7 +97,10 @@ describe('browser platform', () => {
     const paid = p.requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&total_amount=9.90' })
     await nextTick()
     expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥9.90')
-    await wrapper.findAll('.lxh-btn').find((b) => b.text() === button)!.trigger('click')
+    await wrapper
+      .findAll('.lxh-btn')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     await expect(paid).rejects.toThrow(/requestPayment:fail/)
     expect(overlays.cashier).toBeNull()
   })
@@ -138,7 +144,10 @@ describe('browser platform', () => {
 
 describe('system information and amounts', () => {
   it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit', { brand: 'Apple', model: 'iPhone', platform: 'ios', system: 'iOS 17.2' }],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit',
+      { brand: 'Apple', model: 'iPhone', platform: 'ios', system: 'iOS 17.2' },
+    ],
     ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit', { model: 'Pixel 7', platform: 'android', system: 'Android 14' }],
     ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156', { platform: 'linux' }],
   ])('%s', (ua, expected) => expect(parseUserAgent(ua)).toMatchObject(expected))
@@ -152,7 +161,6 @@ describe('system information and amounts', () => {
     ['opaque', ''],
   ])('amount of %j is %s', (info, amount) => expect(amountOf(info)).toBe(amount))
 })
-
 
 describe('geolocation', () => {
   it('converts the browser position to gcj02 inside China and leaves other places alone', async () => {

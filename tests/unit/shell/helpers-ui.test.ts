@@ -119,8 +119,7 @@ describe('usePagedList', () => {
     const scope = effectScope()
     const list = scope.run(() =>
       usePagedList<string>({
-        fetchPage: () =>
-          fail ? Promise.reject(new Error('offline')) : new Promise((r) => pending.push(r)),
+        fetchPage: () => (fail ? Promise.reject(new Error('offline')) : new Promise((r) => pending.push(r))),
         onError: (e) => errors.push(e),
       }),
     )!

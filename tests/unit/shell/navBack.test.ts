@@ -13,8 +13,18 @@ describe('navBack back logic', () => {
   it.each([
     ['isGo "true" emits go whatever else is set', { isGo: 'true', returnAddress: '/pages/center/person', isTab: true }, 5, { kind: 'go' }],
     ['isGo other text navigates', { isGo: 'yes' }, 3, { kind: 'navigateBack' }],
-    ['returnAddress + isTab switches tab', { returnAddress: '/pages/center/person', isTab: true }, 3, { kind: 'switchTab', url: '/pages/center/person' }],
-    ['returnAddress without isTab opens a new page', { returnAddress: '/pages/center/sysset' }, 1, { kind: 'navigateTo', url: '/pages/center/sysset' }],
+    [
+      'returnAddress + isTab switches tab',
+      { returnAddress: '/pages/center/person', isTab: true },
+      3,
+      { kind: 'switchTab', url: '/pages/center/person' },
+    ],
+    [
+      'returnAddress without isTab opens a new page',
+      { returnAddress: '/pages/center/sysset' },
+      1,
+      { kind: 'navigateTo', url: '/pages/center/sysset' },
+    ],
     ['three pages: back one', {}, 3, { kind: 'navigateBack' }],
     ['two pages: home tab', {}, 2, { kind: 'switchTab', url: '/pages/index/index' }],
     ['one page: home tab', {}, 1, { kind: 'switchTab', url: '/pages/index/index' }],

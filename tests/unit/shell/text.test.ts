@@ -14,15 +14,15 @@ describe('reading loose server values', () => {
   })
 
   it('parseJson gives undefined for anything that is not JSON text', () => {
-    expect([parseJson('{"a":1}'), parseJson('[1]'), parseJson('null'), parseJson('{"a":'), parseJson(''), parseJson(undefined), parseJson(5)]).toEqual([
-      { a: 1 },
-      [1],
-      null,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ])
+    expect([
+      parseJson('{"a":1}'),
+      parseJson('[1]'),
+      parseJson('null'),
+      parseJson('{"a":'),
+      parseJson(''),
+      parseJson(undefined),
+      parseJson(5),
+    ]).toEqual([{ a: 1 }, [1], null, undefined, undefined, undefined, undefined])
   })
 
   it.each([
