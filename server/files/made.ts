@@ -45,7 +45,8 @@ export default defineEndpoints((api) => {
     const at = raw.indexOf('url=')
     const address = at < 0 ? '' : safeDecode(raw.slice(at + 4))
     const m = memberBySession(c.db, c.str('sid')) ?? c.member()
-    if (!m) return c.reply.code(403).send({ code: 403, msg: '长时间未操作，请重新登录!', data: null })
+    // no picture for a session without a member, the same answer as for an unknown background
+    if (!m) return notFound(c, '长时间未操作，请重新登录!')
     const bg = knownBackground(c, address)
     if (!bg) return notFound(c, '海报背景不存在')
     const poster = posterBackground(hash(bg))

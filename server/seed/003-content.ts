@@ -209,8 +209,9 @@ export default function seedContent(s: SeedContext): void {
     { pid: 17, name: '限时抢购', pic: flavours('panel-purchase'), path: '/pages/shopppingNav/purchase', sort: 3 },
     { pid: 17, name: '淘客优选', pic: flavours('panel-tbk'), path: '/pages/tbk/tbk', sort: 4 },
     { pid: 17, name: 'VIP特权', pic: flavours('panel-vip'), path: '/pages/center/mySelect', sort: 5 },
-    { pid: 18, name: '邀请海报·春', pic: '/saas/product/haibao/haibao1.jpg', path: '', sort: 1 },
-    { pid: 18, name: '邀请海报·夏', pic: '/saas/product/haibao/haibao2.jpg', path: '', sort: 2 },
+    // the default poster (haibao1) second: the invitation screens mark the background at position 1 at first
+    { pid: 18, name: '邀请海报·夏', pic: '/saas/product/haibao/haibao2.jpg', path: '', sort: 1 },
+    { pid: 18, name: '邀请海报·春', pic: '/saas/product/haibao/haibao1.jpg', path: '', sort: 2 },
     { pid: 18, name: '邀请海报·秋', pic: '/saas/product/haibao/haibao3.jpg', path: '', sort: 3 },
   ]
   for (const p of panels) s.insert('panels', p)

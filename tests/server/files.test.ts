@@ -92,8 +92,19 @@ describe('server-made pictures', () => {
     expect(qrText(img, { x: 450, y: 1020, size: 260 })).toBe('/pages/login/register?scene=VIP001')
     expect((await s.fetch(`api/my/mergImg?sid=${u.sessionId}&url=${outsideUrl}/evil.png`)).status).toBe(404)
     expect((await s.fetch(`api/my/mergImg?sid=${u.sessionId}&url=file:///etc/passwd`)).status).toBe(404)
-    expect((await s.fetch(`api/my/mergImg?sid=nobody&url=${outsideUrl}/saas/product/haibao/haibao1.jpg`)).status).toBe(403)
+    expect((await s.fetch(`api/my/mergImg?sid=nobody&url=${outsideUrl}/saas/product/haibao/haibao1.jpg`)).status).toBe(404)
     expect(outsideHits).toBe(0)
+  })
+
+  it('takes the background address encoded as well, and the session from the header when no sid is given', async () => {
+    const u = await s.login('demo01', 'demo123')
+    const bg = encodeURIComponent(`${outsideUrl}/saas/product/haibao/haibao3.jpg`)
+    expect(qrText(await png(`api/my/mergImg?sid=${u.sessionId}&url=${bg}`), { x: 450, y: 1020, size: 260 })).toBe(
+      '/pages/login/register?scene=DEMO01',
+    )
+    const r = await s.fetch(`api/my/mergImg?url=${bg}`, { headers: { sessionId: u.sessionId } })
+    expect(r.status).toBe(200)
+    expect((await s.fetch(`api/my/mergImg?url=${bg}`)).status).toBe(404)
   })
 
   it('makes a group-buy poster for a goods picture without fetching `u`', async () => {
