@@ -1,5 +1,6 @@
 import { overlays, setPageOf } from './overlays'
 import { wgs84ToGcj02 } from './gcj02'
+import { browserCanvas } from './canvas'
 import { createStorage } from './storage'
 import {
   TransportError,
@@ -77,6 +78,7 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
   const hideHandlers: (() => void)[] = []
   let webViewId = 1
   let clip = ''
+  const granted = new Set<string>()
 
   function systemInfo(): SystemInfo {
     const ua = navigator.userAgent
@@ -361,6 +363,15 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
       if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
     },
     log: (...args) => console.log(...args),
+    ...browserCanvas(log),
+    // a browser saves pictures as downloads: the album permission is granted when asked for
+    async getSetting() {
+      return { authSetting: Object.fromEntries([...granted].map((scope) => [scope, true])) }
+    },
+    async authorize(scope) {
+      log('authorize', scope)
+      granted.add(scope)
+    },
   }
 
   if (opts.testHooks) {

@@ -16,6 +16,13 @@ export interface FakePlatform extends Platform {
   launchArgs: string
   hash: string
   showHandlers: (() => void)[]
+  /** Pictures whose `getImageInfo` fails. */
+  missingImages: Set<string>
+  /** What each canvas got drawn, by canvas id, one entry per `draw`. */
+  canvases: Map<string, { reserve: boolean; images: { path: string; x: number; y: number; width: number; height: number }[] }[]>
+  /** Granted permissions; `authorize` grants unless `refuseAuthorize` is set. */
+  authSetting: Record<string, boolean>
+  refuseAuthorize: boolean
 }
 
 /** An in-memory platform for unit tests. */
@@ -103,6 +110,39 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     },
     openUrl: rec('openUrl', () => {}),
     log: () => {},
+    missingImages: new Set(),
+    canvases: new Map(),
+    authSetting: {},
+    refuseAuthorize: false,
+    getImageInfo: rec('getImageInfo', (src: string) =>
+      fake.missingImages.has(src)
+        ? Promise.reject(new Error('getImageInfo:fail'))
+        : Promise.resolve({ width: 100, height: 100, path: src }),
+    ),
+    createCanvasContext: rec('createCanvasContext', (canvasId: string) => {
+      let queue: { path: string; x: number; y: number; width: number; height: number }[] = []
+      return {
+        drawImage: (path: string, x: number, y: number, width: number, height: number) => void queue.push({ path, x, y, width, height }),
+        draw: rec('canvas.draw', (reserve = false) => {
+          const list = fake.canvases.get(canvasId) ?? []
+          list.push({ reserve, images: queue })
+          queue = []
+          fake.canvases.set(canvasId, list)
+          return Promise.resolve()
+        }),
+      }
+    }),
+    canvasToTempFilePath: rec('canvasToTempFilePath', (canvasId: string) =>
+      fake.canvases.has(canvasId)
+        ? Promise.resolve({ tempFilePath: `tmp://${canvasId}.png` })
+        : Promise.reject(new Error('canvasToTempFilePath:fail')),
+    ),
+    getSetting: () => Promise.resolve({ authSetting: { ...fake.authSetting } }),
+    authorize: rec('authorize', (scope: string) => {
+      if (fake.refuseAuthorize) return Promise.reject(new Error('authorize:fail auth deny'))
+      fake.authSetting[scope] = true
+      return Promise.resolve()
+    }),
   }
   return fake
 }

@@ -130,6 +130,24 @@ export interface WebViewHandle {
   onMessage(cb: (data: unknown[]) => void): void
 }
 
+export interface ImageInfo {
+  width: number
+  height: number
+  /** Address to draw the picture from. */
+  path: string
+}
+
+/** The drawing context of one canvas (by its canvas id). Drawing is queued until `draw`. */
+export interface CanvasContext {
+  /** Queues a picture (an address from `getImageInfo`) drawn into a rectangle, in px. */
+  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** Draws what is queued; `reserve` keeps what the canvas already holds. Rejects when the canvas is gone. */
+  draw(reserve?: boolean): Promise<void>
+}
+
+/** The album permission scope. */
+export const ALBUM_SCOPE = 'scope.writePhotosAlbum'
+
 export interface Storage {
   /** Sync read; undefined when missing. Values are stored as JSON text. */
   get<T = unknown>(key: string): T | undefined
@@ -197,4 +215,14 @@ export interface Platform {
   /** Open an outside address (leaves the app). */
   openUrl(url: string): void
   log(...args: unknown[]): void
+  /** Size of a picture; rejects when it cannot be loaded. */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** The drawing context of the canvas shown with this id. */
+  createCanvasContext(canvasId: string): CanvasContext
+  /** The canvas as a temporary picture file; rejects when the canvas is missing or cannot be read. */
+  canvasToTempFilePath(canvasId: string): Promise<{ tempFilePath: string }>
+  /** The permissions granted so far, by scope (e.g. ALBUM_SCOPE). */
+  getSetting(): Promise<{ authSetting: Record<string, boolean> }>
+  /** Asks the member for a permission; rejects when refused. */
+  authorize(scope: string): Promise<void>
 }
