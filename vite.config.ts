@@ -13,7 +13,12 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@common': fileURLToPath(new URL('./common', import.meta.url)),
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      },
+    },
     server: { port: 5173 },
   }
 })

@@ -85,7 +85,12 @@ export function defineEndpoints(fn: (api: Api, ctx: ServerContext) => void): End
 
 const DEFAULT_ID_FIELDS = ['memberId', 'userId', 'ptMemberId']
 
-function asText(v: unknown): string {
+/**
+ * A header or request field as text: a repeated field gives its last value, numbers and
+ * booleans are written out, a record or a missing field reads as "".
+ * (Not the app's asText, which reads reply values and keeps only text and finite numbers.)
+ */
+function fieldText(v: unknown): string {
   if (Array.isArray(v)) v = v[v.length - 1]
   if (v === undefined || v === null) return ''
   if (typeof v === 'object') return ''
@@ -93,9 +98,9 @@ function asText(v: unknown): string {
 }
 
 export function requestOrigin(req: FastifyRequest): string {
-  const fwd = asText(req.headers['x-forwarded-proto']).split(',')[0].trim()
+  const fwd = fieldText(req.headers['x-forwarded-proto']).split(',')[0].trim()
   const proto = fwd === 'https' || fwd === 'http' ? fwd : 'http'
-  const host = asText(req.headers['x-forwarded-host']) || asText(req.headers.host) || '127.0.0.1'
+  const host = fieldText(req.headers['x-forwarded-host']) || fieldText(req.headers.host) || '127.0.0.1'
   // Host header as sent, limited to host[:port] characters.
   return `${proto}://${/^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1'}`
 }
@@ -108,7 +113,7 @@ export function makeCall(req: FastifyRequest, reply: FastifyReply, ctx: ServerCo
   const fields: Record<string, unknown> = { ...((req.query as Record<string, unknown>) ?? {}) }
   if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) Object.assign(fields, body)
   const header = req.headers['sessionid']
-  const sessionId = asText(header)
+  const sessionId = fieldText(header)
   let p = pathPart
   try {
     p = decodeURIComponent(pathPart)
@@ -128,15 +133,15 @@ export function makeCall(req: FastifyRequest, reply: FastifyReply, ctx: ServerCo
     body,
     sessionId,
     origin: () => requestOrigin(req),
-    str: (name) => asText(fields[name]),
+    str: (name) => fieldText(fields[name]),
     int(name) {
-      const t = asText(fields[name]).trim()
+      const t = fieldText(fields[name]).trim()
       return /^-?\d{1,15}$/.test(t) ? Number(t) : null
     },
     member(opts) {
       const m = memberBySession(ctx.db, sessionId)
       if (m || !opts?.field) return m
-      return memberBySession(ctx.db, asText(fields[opts.field]))
+      return memberBySession(ctx.db, fieldText(fields[opts.field]))
     },
     needMember(opts) {
       const m = c.member(opts)
@@ -145,7 +150,7 @@ export function makeCall(req: FastifyRequest, reply: FastifyReply, ctx: ServerCo
       return m
     },
     ownId(m, value) {
-      const t = asText(value).trim()
+      const t = fieldText(value).trim()
       if (t !== '' && t !== String(m.id)) throw new ApiFail('无权访问其他会员的数据', { code: failureCode(p) })
     },
     ok(data = null, extra = {}) {

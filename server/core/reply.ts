@@ -1,18 +1,13 @@
 // Reply shapes and money formatting shared by every endpoint file.
+import { successCodeFor } from '../../common/codes.ts'
+import { formatCents, yuanNumber as centsToYuanNumber } from '../../common/money.ts'
+import type { ReplyEnvelope } from '../../common/reply.ts'
 
-export type Family = 'my' | 'home' | 'pay' | 'shop' | 'coupon' | 'dealer' | 'youxuan' | 'group' | 'other'
+export { familyOf, type Family } from '../../common/codes.ts'
 
-export function familyOf(path: string): Family {
-  const p = path.replace(/^\/+/, '')
-  if (p.startsWith('GroupBookingControlleer/')) return 'group'
-  const m = /^api\/(my|home|pay|shop|coupon|dealer|youxuan)\//.exec(p)
-  return m ? (m[1] as Family) : 'other'
-}
-
-/** The code that means success for a path's family: 200 for group buying and dealers, else 2001. */
+/** The code a success reply of the path's family carries: 200 for group buying and dealers, else 2001. */
 export function successCode(path: string): number {
-  const f = familyOf(path)
-  return f === 'group' || f === 'dealer' ? 200 : 2001
+  return successCodeFor(path) ?? 2001
 }
 
 /** A failure code of the family (never equal to its success code). */
@@ -27,13 +22,7 @@ export function notSignedInCode(path: string): number {
 
 export const NOT_SIGNED_IN_MSG = '长时间未操作，请重新登录!'
 
-export interface ApiReplyBody {
-  code: number | string
-  msg: string
-  data: unknown
-  message?: string
-  [k: string]: unknown
-}
+export type ApiReplyBody = ReplyEnvelope & Record<string, unknown>
 
 export function apiReply(code: number | string, msg: string, data: unknown = null, extra: Record<string, unknown> = {}): ApiReplyBody {
   return { code, msg, data, ...extra }
@@ -85,28 +74,12 @@ export function paging(page: unknown, size: unknown, defSize = 10): { page: numb
 
 // ---- money: integer cents in the database, yuan on the wire ----
 
-/** Cents as yuan text with two decimals: 1250 -> "12.50". */
+/** Cents as yuan text with two decimals: 1250 -> "12.50" (a missing figure reads as 0). */
 export function yuan(cents: number | null | undefined): string {
-  const c = Math.round(Number(cents) || 0)
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(c)
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+  return formatCents(Number(cents) || 0)
 }
 
 /** Cents as a yuan number: 1250 -> 12.5 (for fields the app reads as numbers). */
 export function yuanNumber(cents: number | null | undefined): number {
-  return Number(yuan(cents))
-}
-
-/** Yuan from the wire ("12.5", 12.5, "12.50") to exact cents; null when not a money amount. */
-export function toCents(v: unknown): number | null {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return null
-    return Math.round(v * 100)
-  }
-  if (typeof v !== 'string') return null
-  const m = /^\s*(-?)(\d{1,12})(?:\.(\d{0,2})\d*)?\s*$/.exec(v)
-  if (!m) return null
-  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
-  return m[1] === '-' ? -cents : cents
+  return centsToYuanNumber(Number(cents) || 0)
 }

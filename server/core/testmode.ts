@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './endpoints.ts'
 import { makeApi } from './endpoints.ts'
-import { familyOf } from './reply.ts'
+import { failureCode } from './reply.ts'
 
 export interface Fault {
   path: string
@@ -53,7 +53,7 @@ export function installTestMode(app: FastifyInstance, ctx: ServerContext): void 
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 Internal Server Error</h1></body></html>')
       case 'code': {
-        const code = f.code ?? (familyOf(pathOnly) === 'group' || familyOf(pathOnly) === 'dealer' ? 500 : 2002)
+        const code = f.code ?? failureCode(pathOnly)
         const body: Record<string, unknown> = { code, msg: f.msg ?? '', data: f.data === undefined ? (f.msg ?? null) : f.data }
         if (f.message !== undefined) body.message = f.message
         return reply.type('application/json; charset=utf-8').send(body)

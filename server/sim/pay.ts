@@ -3,7 +3,8 @@
 import { defineEndpoints, type Call } from '../core/endpoints.ts'
 import { fail, yuan } from '../core/reply.ts'
 import { canonical, confirmPayment, paymentByTrade, verify, type PaymentRow } from '../api/pay/payments.ts'
-import { CHANNEL_NAMES, PAGE_CHANNELS, WX_APP_FIELDS, WX_MINI_FIELDS } from '../api/pay/order.ts'
+import { CHANNEL_NAMES, WX_APP_FIELDS, WX_MINI_FIELDS } from '../api/pay/order.ts'
+import { isPageChannel } from '../../common/channels.ts'
 
 /** The trade number of provider data whose signature checks out, else null. */
 function verifiedTrade(secret: string, provider: string, orderInfo: unknown): string | null {
@@ -99,7 +100,7 @@ document.getElementById('finish').onclick = function () {
 function pagePayment(c: Call, trade: string, sig: string): PaymentRow | null {
   if (!verify(c.ctx.paySecret, 'page:' + trade, sig)) return null
   const p = paymentByTrade(c.db, trade)
-  return p && PAGE_CHANNELS.includes(p.channel) ? p : null
+  return p && isPageChannel(p.channel) ? p : null
 }
 
 export default defineEndpoints((api, ctx) => {

@@ -1,26 +1,12 @@
 import { asText } from '@/utils/text'
-import type { ApiReply } from './request'
+import { hasCode, successCodeFor } from '@common/codes'
 
-/** Loose code test: the number and the text both count; a missing code is a failure. */
-export function hasCode(reply: unknown, code: number): boolean {
-  if (!reply || typeof reply !== 'object') return false
-  const c = (reply as ApiReply).code
-  if (c === undefined || c === null || c === '') return false
-  return String(c).trim() === String(code)
-}
+export { hasCode, successCodeFor }
 
 /** Success of `api/my`, `api/home` and `api/pay` calls. */
 export const isOk2001 = (reply: unknown): boolean => hasCode(reply, 2001)
 /** Success of `GroupBookingControlleer` and `api/dealer` calls. */
 export const isOk200 = (reply: unknown): boolean => hasCode(reply, 200)
-
-/** The success code of an endpoint family (by path), or null for families that are not tested. */
-export function successCodeFor(path: string): number | null {
-  const p = path.replace(/^\/+/, '')
-  if (/^api\/(my|home|pay)\//.test(p)) return 2001
-  if (/^(GroupBookingControlleer|api\/dealer)\//.test(p)) return 200
-  return null
-}
 
 /** Success by the path's family; families without a code test count as success. */
 export function isSuccess(path: string, reply: unknown): boolean {

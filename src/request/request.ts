@@ -3,16 +3,14 @@ import { NETWORK_TIMEOUT } from '@/config/app'
 import { platform, TransportError } from '@/platform'
 import { useLoginStore } from '@/store'
 import { anyText } from '@/utils/text'
+import type { ReplyEnvelope } from '@common/reply'
 
 export { TransportError }
 
-/** An API reply as the app reads it; any field may be missing. */
-export interface ApiReply<T = any> {
-  code?: number | string
+/** An API reply as the app reads it: the server's reply envelope, with any field missing or of another type. */
+export interface ApiReply<T = any> extends Partial<Pick<ReplyEnvelope<T>, 'code' | 'data' | 'header'>> {
   msg?: unknown
   message?: unknown
-  data?: T
-  header?: { sessionId?: string | null } | null
   [key: string]: unknown
 }
 

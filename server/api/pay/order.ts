@@ -1,18 +1,19 @@
 import { randomBytes } from 'node:crypto'
 import { defineEndpoints } from '../../core/endpoints.ts'
 import { ownOrder } from '../../core/orders.ts'
-import { fail, toCents, yuan } from '../../core/reply.ts'
+import { fail, yuan } from '../../core/reply.ts'
+import { CHANNEL } from '../../../common/channels.ts'
+import { parseCents } from '../../../common/money.ts'
 import { canonical, confirmedCount, createPayment, orderNumber, sign } from './payments.ts'
 
 export const CHANNEL_NAMES: Record<number, string> = {
-  2: '支付宝',
-  11: '微信支付',
-  12: '建行支付',
-  15: '银联支付',
-  16: '微信支付',
-  17: '云闪付',
+  [CHANNEL.alipay]: '支付宝',
+  [CHANNEL.wxpay]: '微信支付',
+  [CHANNEL.bank]: '建行支付',
+  [CHANNEL.unionPay]: '银联支付',
+  [CHANNEL.wxMini]: '微信支付',
+  [CHANNEL.quickPass]: '云闪付',
 }
-export const PAGE_CHANNELS = [12, 15, 17]
 /** Fields of the WeChat app payment request, signed in this order-independent form. */
 export const WX_APP_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp']
 export const WX_MINI_FIELDS = ['nonceStr', 'package', 'timeStamp']
@@ -30,7 +31,7 @@ export default defineEndpoints((api, ctx) => {
     if (channel === null) fail('请选择支付方式')
     const order = ownOrder(c.db, m.id, orderId)
     if (order.status !== 0) fail('该订单已支付或已关闭')
-    const asked = toCents(c.str('amount'))
+    const asked = parseCents(c.str('amount'))
     // The amount due is the order's own figure; the client's amount is only recorded.
     if (order.payment_cents <= 0) fail('该订单无需支付')
     const amountCents = order.payment_cents
@@ -56,7 +57,7 @@ export default defineEndpoints((api, ctx) => {
       prepay_id: p.trade_no,
       paySign: miniSign,
     }
-    if (channel === 2) {
+    if (channel === CHANNEL.alipay) {
       const biz = JSON.stringify({
         out_trade_no: p.trade_no,
         total_amount: yuan(amountCents),
@@ -73,7 +74,7 @@ export default defineEndpoints((api, ctx) => {
         'version=1.0',
       ].join('&')
       data.payData = `${text}&sign=${sign(ctx.paySecret, text)}`
-    } else if (channel === 11) {
+    } else if (channel === CHANNEL.wxpay) {
       const wx: Record<string, string> = {
         appid: SIM_APPID,
         noncestr: nonce,
@@ -83,7 +84,7 @@ export default defineEndpoints((api, ctx) => {
         timestamp,
       }
       data.payData = JSON.stringify({ ...wx, sign: sign(ctx.paySecret, canonical(wx, WX_APP_FIELDS)), return_msg: 'OK' })
-    } else if (channel === 16) {
+    } else if (channel === CHANNEL.wxMini) {
       data.payData = JSON.stringify({ ...mini, signType: 'HMAC-SHA256', paySign: miniSign, appId: SIM_APPID })
     } else {
       data.payUrl = `${c.origin()}/sim/paypage/${channel}?trade=${p.trade_no}&sig=${sign(ctx.paySecret, 'page:' + p.trade_no)}`

@@ -4,6 +4,7 @@
  * the payment amount by channel and level, and the order line.
  * Every amount is an integer number of cents.
  */
+import { isPageChannel } from '@common/channels'
 import { formatCents, plainCents, toCents, yuanNumber } from '@/utils/money'
 import { asText, isRecord, parseJson } from '@/utils/text'
 import type { CheckoutItem, Loose, MemberAddress, OrderCoupon, OrderLine, RechargeChannel, WxAppPayData } from './types'
@@ -110,10 +111,6 @@ export function totalsTexts(goodsTotalCents: number, discountCents: number, post
     payTotal: `￥${plainCents(goods + postFeeCents)}`,
   }
 }
-
-/** The payment-page channels of the buy-now checkout. */
-export const PAGE_CHANNELS = ['12', '15', '17'] as const
-export const isPageChannel = (id: unknown, pages: readonly string[] = PAGE_CHANNELS): boolean => pages.some((p) => sameId(p, id))
 
 /**
  * The amount a buy-now payment order asks for: payment pages charge the member price,

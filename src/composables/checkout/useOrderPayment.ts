@@ -5,7 +5,8 @@ import { navigateTo } from '@/stack'
 import { useLoginStore } from '@/store'
 import { formatCents } from '@/utils/money'
 import { useLater } from '@/composables/useLater'
-import { isPageChannel, needsNoPayment, PAGE_CHANNELS, sameId, wxAppPayDataOf } from './rules'
+import { CHANNEL, isPageChannel, PAGE_CHANNELS } from '@common/channels'
+import { needsNoPayment, sameId, wxAppPayDataOf } from './rules'
 import type { Loose, OrderLine } from './types'
 
 export const ORDER_LIST = '/pages/order/myOrder'
@@ -22,7 +23,7 @@ export interface OrderPaymentOptions {
   /** The payment amount in cents for a channel. */
   amountFor: (channelId: Loose) => number
   /** The channels paid on a payment page (buy now: 12, 15, 17). */
-  pageChannels?: readonly string[]
+  pageChannels?: readonly (number | string)[]
   /** Runs once the order is accepted, before any payment (the cart drops its storage key). */
   onPlaced?: () => void
   /** Leaving a payment page by the title bar: check the order on the server, or report a failure at once. */
@@ -118,7 +119,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
         })
         later(() => {
           if (webView !== view) return
-          view.setStyle(sameId(channel, 12) ? { top: 70 } : { top: 70, height: windowHeight - 70 })
+          view.setStyle(sameId(channel, CHANNEL.bank) ? { top: 70 } : { top: 70, height: windowHeight - 70 })
         }, 100)
       },
       () => undefined,
@@ -177,8 +178,9 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
     if (!isOk2001(reply)) return
     const payData: unknown = reply.data && typeof reply.data === 'object' ? reply.data.payData : undefined
     let request: { provider: 'alipay' | 'wxpay'; orderInfo: string | Record<string, unknown> } | null
-    if (sameId(channel, 2)) request = typeof payData === 'string' && payData !== '' ? { provider: 'alipay', orderInfo: payData } : null
-    else if (sameId(channel, 11)) {
+    if (sameId(channel, CHANNEL.alipay))
+      request = typeof payData === 'string' && payData !== '' ? { provider: 'alipay', orderInfo: payData } : null
+    else if (sameId(channel, CHANNEL.wxpay)) {
       const wx = wxAppPayDataOf(payData)
       request = wx ? { provider: 'wxpay', orderInfo: { ...wx } } : null
     } else {

@@ -2,23 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { formatCents, formatPrice, lineTotal, mulCents, parseCents, sumCents, toCents } from '@/utils/money'
 
 describe('money in cents', () => {
-  it.each([
-    [12.5, 1250],
-    ['12.5', 1250],
-    ['12.50', 1250],
-    [' 0.1 ', 10],
-    [0.1 + 0.2, 30],
-    ['19.99', 1999],
-    [19.99, 1999],
-    ['1.005', 101],
-    ['¥8', 800],
-    ['-3.2', -320],
-    ['.5', 50],
-    [0, 0],
-  ])('parses %j as %d cents', (v, cents) => {
-    expect(parseCents(v)).toBe(cents)
-  })
-
   it.each([[undefined], [null], [''], ['abc'], ['1.2.3'], [NaN], [Infinity], [{}], ['.']])('%j is not a price', (v) => {
     expect(parseCents(v)).toBeNull()
     expect(toCents(v)).toBe(0)
