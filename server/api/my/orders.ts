@@ -2,6 +2,7 @@ import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { fail, rsPage, yuan, yuanNumber, paging } from '../../core/reply.ts'
 import { ownOrder, type OwnOrderRow } from '../../core/orders.ts'
 import type { MemberRow } from '../../core/session.ts'
+import { incomeNotice, settleOrderIncome } from './_money.ts'
 
 /** An order line joined with its order, as the list and the detail read it. */
 interface LineRow {
@@ -36,20 +37,6 @@ function statusFilter(text: string): number | null {
   if (t === '') return null
   if (!/^\d{1,2}$/.test(t)) fail('订单状态有误')
   return Number(t)
-}
-
-/** Income types of the withdrawal screen (sent to the same path with `etype`). */
-const INCOME_NAMES: Record<string, string> = {
-  '1': '销售佣金',
-  '2': '消费分润',
-  '3': '管理佣金',
-  '4': '淘客分润',
-  '5': '分佣奖励',
-}
-
-function incomeNotice(etype: string): string {
-  const name = INCOME_NAMES[etype.trim()] ?? '佣金'
-  return `${name}每月20日后可申请提取上月收入`
 }
 
 function listRow(r: LineRow): Record<string, unknown> {
@@ -91,7 +78,7 @@ export default defineEndpoints((api) => {
   // The order-line pages of the order list; with `etype` the withdrawal screen's income notice.
   api.all('api/my/orderItem', (c) => {
     const m = c.needMember({ idFields: ['id', 'memberId'] })
-    if (Object.prototype.hasOwnProperty.call(c.fields, 'etype')) return c.ok(incomeNotice(c.str('etype')))
+    if (Object.prototype.hasOwnProperty.call(c.fields, 'etype')) return c.ok(incomeNotice(c.db, m.id, c.str('etype')))
     return orderItemList(c, m)
   })
 
@@ -141,7 +128,11 @@ export default defineEndpoints((api) => {
     const o = ownOrder(c.db, m.id, c.str('id'))
     if (c.str('status').trim() !== '6') fail('不支持的订单状态修改')
     if (o.status !== 2) fail('订单未发货，不能确认收货')
-    const changed = c.db.prepare('UPDATE orders SET status = 6, end_time = ? WHERE id = ? AND status = 2').run(Date.now(), o.id).changes
+    const changed = c.db.transaction(() => {
+      const n = c.db.prepare('UPDATE orders SET status = 6, end_time = ? WHERE id = ? AND status = 2').run(Date.now(), o.id).changes
+      if (n === 1) settleOrderIncome(c.db, o.id)
+      return n
+    })()
     if (changed !== 1) fail('订单状态已变化，请刷新后重试')
     return c.ok('确认收货成功')
   })

@@ -1,0 +1,132 @@
+// Earned income: settlement rows made when a downline order is paid, settled when it is received,
+// and the texts and masks the money endpoints share.
+import type { DB } from '../../core/db.ts'
+import { yuan } from '../../core/reply.ts'
+import { incomeName } from '../../../common/withdrawal.ts'
+
+/** Income types of settlement rows. */
+export const SALES = '1'
+export const CONSUMPTION = '2'
+export const MANAGEMENT = '3'
+export const AFFILIATE = '4'
+export const SHARE = '5'
+
+/** Sales commission when the goods name none: 3 % of the line, for the buyer's inviter. */
+const SALES_RATE = 3
+/** Consumption profit share of the inviter: 2 % of what the buyer paid for goods. */
+const CONSUMPTION_RATE = 2
+/** Management commission of the inviter's inviter, a VIP: 1 % of what the buyer paid for goods. */
+const MANAGEMENT_RATE = 1
+
+interface Upline {
+  id: number
+  viplevel: number
+  uppercode: string
+}
+
+/** The member whose invitation code a member registered with (not deleted, not the member itself). */
+export function inviterOf(db: DB, member: { id: number; uppercode: string }): Upline | null {
+  if (!member.uppercode) return null
+  const row = db
+    .prepare('SELECT id, viplevel, uppercode FROM members WHERE vipcode = ? AND deleted = 0 AND id != ?')
+    .get(member.uppercode, member.id) as Upline | undefined
+  return row ?? null
+}
+
+const percent = (cents: number, rate: number) => Math.floor((Math.max(0, cents) * rate) / 100)
+
+/**
+ * The income one paid order gives the buyer's inviters, in cents (rows of 0 are left out):
+ * the sales commission and the consumption share for the inviter, the management commission for a VIP above it.
+ */
+export function orderIncome(
+  lines: { num: number; total_fee_cents: number; reward_mem_cents: number | null; reward_vip_cents: number | null }[],
+  goodsPaidCents: number,
+  inviter: { viplevel: number },
+  grand: { viplevel: number } | null,
+): { etype: string; to: 'inviter' | 'grand'; cents: number }[] {
+  let sales = 0
+  for (const l of lines) {
+    const reward = (inviter.viplevel === 1 ? l.reward_vip_cents : l.reward_mem_cents) ?? 0
+    sales += reward > 0 ? reward * l.num : percent(l.total_fee_cents, SALES_RATE)
+  }
+  const out: { etype: string; to: 'inviter' | 'grand'; cents: number }[] = [
+    { etype: SALES, to: 'inviter', cents: sales },
+    { etype: CONSUMPTION, to: 'inviter', cents: percent(goodsPaidCents, CONSUMPTION_RATE) },
+  ]
+  if (grand?.viplevel === 1) out.push({ etype: MANAGEMENT, to: 'grand', cents: percent(goodsPaidCents, MANAGEMENT_RATE) })
+  return out.filter((r) => r.cents > 0)
+}
+
+/** Makes the settlement rows of a paid order (unsettled). Paying the same order again adds nothing. */
+export function recordOrderIncome(db: DB, orderId: string, now = Date.now()): number {
+  const order = db
+    .prepare(
+      `SELECT o.id, o.payment_cents, o.post_fee_cents, o.create_time, m.id AS buyer_id, m.uppercode
+         FROM orders o JOIN members m ON m.id = o.member_id WHERE o.id = ?`,
+    )
+    .get(orderId) as
+    { id: string; payment_cents: number; post_fee_cents: number; create_time: number; buyer_id: number; uppercode: string } | undefined
+  if (!order) return 0
+  const inviter = inviterOf(db, { id: order.buyer_id, uppercode: order.uppercode })
+  if (!inviter) return 0
+  const grand = inviterOf(db, inviter)
+  const lines = db
+    .prepare(
+      `SELECT l.num, l.total_fee_cents, g.reward_mem_cents, g.reward_vip_cents
+         FROM order_lines l LEFT JOIN goods g ON g.id = l.item_id WHERE l.order_id = ?`,
+    )
+    .all(orderId) as Parameters<typeof orderIncome>[0]
+  const insert = db.prepare(
+    `INSERT INTO settlements (member_id, etype, order_id, source_member_id, amount_cents, status, created_at)
+     VALUES (?, ?, ?, ?, ?, '0', ?) ON CONFLICT (member_id, etype, order_id) DO NOTHING`,
+  )
+  let made = 0
+  const goodsPaid = order.payment_cents - order.post_fee_cents
+  for (const r of orderIncome(lines, goodsPaid, inviter, grand)) {
+    const earner = r.to === 'inviter' ? inviter.id : grand!.id
+    made += insert.run(earner, r.etype, order.id, order.buyer_id, r.cents, now).changes
+  }
+  return made
+}
+
+/** The order was received: its settlement rows are settled and may be withdrawn. */
+export function settleOrderIncome(db: DB, orderId: string, now = Date.now()): number {
+  return db.prepare("UPDATE settlements SET status = '1', settled_at = ? WHERE order_id = ? AND status = '0'").run(now, orderId).changes
+}
+
+/** Settled rows that a new application of the type takes: never applied for, or whose withdrawal failed. */
+export const WITHDRAWABLE = "status = '1' AND withdraw_status IN ('', '2')"
+
+/** The withdrawal screen's notice for an income type ("" = every type): what may be withdrawn, is on its way, is not settled. */
+export function incomeNotice(db: DB, memberId: number, etype: string): string {
+  const t = etype.trim()
+  const typed = /^[1-5]$/.test(t)
+  const sum = (where: string) =>
+    (
+      db
+        .prepare(
+          `SELECT COALESCE(SUM(amount_cents), 0) AS n FROM settlements WHERE member_id = ? ${typed ? 'AND etype = ?' : ''} AND ${where}`,
+        )
+        .get(...(typed ? [memberId, t] : [memberId])) as { n: number }
+    ).n
+  const name = typed ? incomeName(t) : '佣金'
+  return `${name}可提现¥${yuan(sum(WITHDRAWABLE))}，提现中¥${yuan(sum("withdraw_status = '3'"))}，未结算¥${yuan(sum("status = '0'"))}`
+}
+
+/** An ID number as stored: the first 3 and the last 4 characters. */
+export function maskIdNo(no: string): string {
+  return no.length <= 7 ? '*'.repeat(no.length) : no.slice(0, 3) + '*'.repeat(no.length - 7) + no.slice(-4)
+}
+
+/** A card number as stored: the last 4 characters. */
+export function maskCard(no: string): string {
+  return no.length <= 4 ? '*'.repeat(no.length) : '*'.repeat(no.length - 4) + no.slice(-4)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A time as the histories show it: "2026-12-31 09:05:07" (server time). */
+export function dateText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
