@@ -266,6 +266,7 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
       overlays.preview = { urls: [...urls], index: Math.min(Math.max(0, index), Math.max(0, urls.length - 1)) }
     },
     getLocation({ type = 'wgs84' } = {}) {
+      log('getLocation', { type })
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
         navigator.geolocation.getCurrentPosition(

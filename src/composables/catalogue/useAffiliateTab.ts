@@ -1,0 +1,102 @@
+import { computed, ref, shallowRef } from 'vue'
+import { yxDomain } from '@/config/env'
+import { api, isOk2001, msg } from '@/request'
+import { usePagedList } from '@/composables/usePagedList'
+import { isRecord } from '@/utils/text'
+import { failModal } from './failModal'
+import {
+  fallbackCard,
+  listedOffers,
+  showsAffiliate,
+  sortMenu,
+  type AffiliateOffer,
+  type AffiliateSort,
+  type FallbackCard,
+} from './affiliate'
+
+/**
+ * The affiliate tab: the sort menu, the offers of the chosen sort a page at a time (every show asks for
+ * the next page unless one is out), and in the mini-program flavour the platform's own goods when the
+ * server keeps the affiliate list closed.
+ */
+export function useAffiliateTab(payType: number) {
+  const sortMenuArr = shallowRef<AffiliateSort[]>([])
+  const currentIndex = ref(0)
+  const sortMenuId = ref<unknown>(0)
+  const isShow = ref(payType !== 1)
+  const remShopArr = shallowRef<FallbackCard[]>([])
+
+  async function loadSorts(): Promise<void> {
+    try {
+      const res = await api('api/youxuan/getYouxuanSort', { base: yxDomain, json: true, data: {} })
+      sortMenuArr.value = sortMenu(res)
+    } catch {
+      // the menu stays as it is
+    }
+  }
+
+  async function loadFallback(): Promise<void> {
+    try {
+      const res = await api('api/home/you', { data: { time: Date.now() } })
+      if (!isOk2001(res)) failModal(res, '(getYouList)')
+      else remShopArr.value = (Array.isArray(res.data) ? res.data.filter(isRecord) : []).map(fallbackCard)
+    } catch {
+      // transport failure: the cards stay
+    }
+  }
+
+  const offers = usePagedList<AffiliateOffer>({
+    askAfterDone: true,
+    async fetchPage(pageNum) {
+      const typeId = sortMenuId.value
+      const res = await api(`api/youxuan/getYouxuanList?typeId=${encodeURIComponent(String(typeId))}&payType=${payType}`, {
+        base: yxDomain,
+        json: true,
+        data: { pageNum, typeId, payType },
+      })
+      if (!showsAffiliate(res, payType)) {
+        isShow.value = false
+        void loadFallback()
+        return { rows: [], done: false }
+      }
+      isShow.value = true
+      const rows = listedOffers(res)
+      if (rows === null) {
+        msg('没有更多了！')
+        return { rows: [], done: true }
+      }
+      return { rows, done: false }
+    },
+  })
+
+  /** Every show: the sorts, and the next page unless one is out. */
+  function show(): void {
+    void loadSorts()
+    void offers.loadMore()
+  }
+
+  /** A sort tap (the selected one too): its offers from the first page. */
+  function chooseSort(index: number): void {
+    const sort = sortMenuArr.value[index]
+    if (!sort) return
+    currentIndex.value = index
+    sortMenuId.value = sort.id
+    void offers.reset()
+  }
+
+  /** Footer: its second text while a page is out, else its third. */
+  const footer = computed(() => (offers.loading.value ? 'loading' : 'noMore-'))
+
+  return {
+    sortMenuArr,
+    currentIndex,
+    sortMenuId,
+    isShow,
+    remShopArr,
+    shopItems: offers.rows,
+    footer,
+    show,
+    chooseSort,
+    loadMore: () => void offers.loadMore(),
+  }
+}
