@@ -15,3 +15,84 @@ export function ownOrder<T extends OwnOrderRow = OwnOrderRow>(db: DB, memberId: 
   if (!o || o.member_id !== memberId) fail('订单不存在')
   return o
 }
+
+/** The confirmed payment an order was paid with (null when nothing was due). */
+export interface PaidPayment {
+  id: number
+  trade_no: string
+  channel: number
+  amount_cents: number
+}
+
+/** Runs inside the paying transaction, once, when an order goes from unpaid to paid. */
+export type PaidHook = (db: DB, orderId: string, payment: PaidPayment | null) => void
+const paidHooks: PaidHook[] = []
+
+/** Adds a step to every paid transition (coupons used, sales counted, settlement rows …); a throw undoes the payment. */
+export function onOrderPaid(hook: PaidHook): void {
+  if (!paidHooks.includes(hook)) paidHooks.push(hook)
+}
+
+/**
+ * The one transition of an order from unpaid (0) to paid (1): sets the pay time and runs the paid hooks, all in
+ * one transaction. False (and nothing done) when the order is not unpaid.
+ */
+export function markOrderPaid(db: DB, orderId: string, payment: PaidPayment | null, at = Date.now()): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare('UPDATE orders SET status = 1, pay_time = ?, holds_stock = 0 WHERE id = ? AND status = 0')
+      .run(at, orderId).changes
+    if (!changed) return false
+    for (const hook of paidHooks) hook(db, orderId, payment)
+    return true
+  })()
+}
+
+interface CouponHold {
+  coupon_id: number | null
+  discount_cents: number
+  id: string
+}
+
+/** Whether the coupon an order's discount rests on is still held by that order and unused. */
+export function couponStillHeld(db: DB, order: CouponHold): boolean {
+  if (order.coupon_id === null || order.discount_cents <= 0) return true
+  const c = db.prepare('SELECT state, order_id FROM coupons WHERE id = ?').get(order.coupon_id) as
+    { state: number; order_id: string | null } | undefined
+  return !!c && c.state === 0 && c.order_id === order.id
+}
+
+const DEFAULT_UNPAID_MINUTES = 30
+
+/** Minutes an unpaid checkout order keeps its stock and coupon (setting "unpaid_close_minutes"). */
+export function unpaidMinutes(db: DB): number {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'unpaid_close_minutes'").get() as { value: string } | undefined
+  const n = Number(row?.value)
+  return Number.isFinite(n) && n > 0 ? n : DEFAULT_UNPAID_MINUTES
+}
+
+/**
+ * Closes the checkout orders left unpaid for longer than the setting: their pieces go back to the goods stock,
+ * their coupons are free again and their open payments void. Called by the requests that touch goods or
+ * payments, so no timer is needed. Returns how many orders were closed.
+ */
+export function releaseStaleOrders(db: DB, now = Date.now()): number {
+  const before = now - unpaidMinutes(db) * 60_000
+  const stale = db.prepare('SELECT id FROM orders WHERE status = 0 AND holds_stock = 1 AND create_time < ?').all(before) as { id: string }[]
+  if (stale.length === 0) return 0
+  return db.transaction(() => {
+    let closed = 0
+    for (const { id } of stale) {
+      const changed = db
+        .prepare('UPDATE orders SET status = 8, close_time = ?, holds_stock = 0 WHERE id = ? AND status = 0 AND holds_stock = 1')
+        .run(now, id).changes
+      if (!changed) continue
+      closed++
+      const lines = db.prepare('SELECT item_id, num FROM order_lines WHERE order_id = ?').all(id) as { item_id: number; num: number }[]
+      for (const l of lines) db.prepare('UPDATE goods SET num = num + ? WHERE id = ?').run(l.num, l.item_id)
+      db.prepare('UPDATE coupons SET order_id = NULL WHERE order_id = ? AND state = 0').run(id)
+      db.prepare('UPDATE payments SET voided_at = ? WHERE order_id = ? AND confirmed = 0 AND voided_at IS NULL').run(now, id)
+    }
+    return closed
+  })()
+}

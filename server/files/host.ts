@@ -1,6 +1,6 @@
 // The static file host: every picture path under our four picture folders gets a generated picture.
 import { defineEndpoints, type Call } from '../core/endpoints.ts'
-import { pictureFor } from './pictures.ts'
+import { sendDrawn } from './pool.ts'
 
 const FOLDERS = ['saas/app/static/', 'saas/pc/images/', 'saas/product/haibao/', 'vimg/classpic/']
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
@@ -12,15 +12,11 @@ export function picturePath(p: string): string | null {
   return FOLDERS.some((f) => clean.startsWith(f)) ? '/' + clean : null
 }
 
-export function sendPng(c: Call, png: Buffer, maxAge = 86400): Call['reply'] {
-  return c.reply.header('Cache-Control', `public, max-age=${maxAge}`).type('image/png').send(png)
-}
-
 export default defineEndpoints((api) => {
   const serve = (c: Call) => {
     const p = picturePath(c.path)
     if (!p) return c.reply.code(404).send({ code: 404, msg: '图片不存在', data: null })
-    return sendPng(c, pictureFor(p))
+    return sendDrawn(c, 'picture', { path: p })
   }
   api.get('saas/*', serve)
   api.get('vimg/*', serve)

@@ -2,9 +2,8 @@
 // Backgrounds and goods pictures come only from our own generated pictures; no given address is ever fetched.
 import { defineEndpoints, type Call } from '../core/endpoints.ts'
 import { memberBySession } from '../core/session.ts'
-import { Canvas } from './canvas.ts'
-import { draw, kindOf, posterBackground, POSTER_QR, hash } from './pictures.ts'
-import { picturePath, sendPng } from './host.ts'
+import { picturePath } from './host.ts'
+import { sendDrawn } from './pool.ts'
 
 export const INVITE_PATH = '/pages/login/register?scene='
 
@@ -36,7 +35,7 @@ export default defineEndpoints((api) => {
         ? undefined
         : (c.db.prepare('SELECT vipcode FROM members WHERE id = ? AND deleted = 0').get(id) as { vipcode: string } | undefined)
     if (!m) return notFound(c, '会员不存在')
-    return sendPng(c, new Canvas(300, 300).qr(INVITE_PATH + m.vipcode, 0, 0, 300).png(), 300)
+    return sendDrawn(c, 'qrcode', { text: INVITE_PATH + m.vipcode, size: 300 }, 300)
   })
 
   // "api/my/mergImg?sid=" + session id + "&url=" + background address (unencoded, so read from the raw query).
@@ -49,9 +48,7 @@ export default defineEndpoints((api) => {
     if (!m) return notFound(c, '长时间未操作，请重新登录!')
     const bg = knownBackground(c, address)
     if (!bg) return notFound(c, '海报背景不存在')
-    const poster = posterBackground(hash(bg))
-    poster.qr(INVITE_PATH + m.vipcode, POSTER_QR.x, POSTER_QR.y, POSTER_QR.size)
-    return sendPng(c, poster.png(), 60)
+    return sendDrawn(c, 'invitePoster', { background: bg, text: INVITE_PATH + m.vipcode }, 60)
   })
 
   // "GroupBookingControlleer/groupimg?code=" + group code + "&u=" + goods picture address.
@@ -64,12 +61,7 @@ export default defineEndpoints((api) => {
     } catch {
       goodsPath = ''
     }
-    const poster = posterBackground(hash(code))
-    const picture = goodsPath ? draw(kindOf(goodsPath), goodsPath) : draw('goods', code)
-    poster.roundRect(125, 430, 500, 500, 40, [255, 255, 255])
-    poster.draw(picture, 150, 455, 450, 450)
-    poster.qr('/pages/detail/detail?tuanCode=' + code, POSTER_QR.x, POSTER_QR.y, POSTER_QR.size)
-    return sendPng(c, poster.png(), 60)
+    return sendDrawn(c, 'groupPoster', { code, goodsPath }, 60)
   })
 })
 

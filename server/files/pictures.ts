@@ -218,17 +218,3 @@ export function draw(kind: Kind, key: string): Canvas {
       return banner(h, 400, 300)
   }
 }
-
-const cache = new Map<string, Buffer>()
-const CACHE_MAX = 400
-
-/** PNG bytes of the picture for a file path (memoised). */
-export function pictureFor(filePath: string): Buffer {
-  let b = cache.get(filePath)
-  if (!b) {
-    b = draw(kindOf(filePath), filePath).png()
-    if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value as string)
-    cache.set(filePath, b)
-  }
-  return b
-}

@@ -6,8 +6,20 @@ import { canonical, confirmPayment, paymentByTrade, verify, type PaymentRow } fr
 import { CHANNEL_NAMES, WX_APP_FIELDS, WX_MINI_FIELDS } from '../api/pay/order.ts'
 import { isPageChannel } from '../../common/channels.ts'
 
-/** The trade number of provider data whose signature checks out, else null. */
-function verifiedTrade(secret: string, provider: string, orderInfo: unknown): string | null {
+/** Which provider signed what: the trade number of provider data whose signature checks out and the channels it pays. */
+interface Verified {
+  trade: string
+  channels: readonly number[]
+}
+
+/** Alipay app payments are channel 2, WeChat app payments 11, WeChat mini-program payments 16. */
+function verifiedTrade(secret: string, provider: string, orderInfo: unknown): Verified | null {
+  const trade = signedTrade(secret, provider, orderInfo)
+  if (!trade) return null
+  return { trade: trade.trade, channels: trade.kind === 'alipay' ? [2] : trade.kind === 'wxapp' ? [11] : [16] }
+}
+
+function signedTrade(secret: string, provider: string, orderInfo: unknown): { trade: string; kind: 'alipay' | 'wxapp' | 'wxmini' } | null {
   if (provider === 'alipay') {
     if (typeof orderInfo !== 'string') return null
     const at = orderInfo.lastIndexOf('&sign=')
@@ -17,7 +29,7 @@ function verifiedTrade(secret: string, provider: string, orderInfo: unknown): st
     const biz = new URLSearchParams(text).get('biz_content')
     try {
       const trade = (JSON.parse(biz ?? '') as { out_trade_no?: unknown }).out_trade_no
-      return typeof trade === 'string' ? trade : null
+      return typeof trade === 'string' ? { trade, kind: 'alipay' } : null
     } catch {
       return null
     }
@@ -35,12 +47,12 @@ function verifiedTrade(secret: string, provider: string, orderInfo: unknown): st
     if (info.sign !== undefined) {
       // App payment: the seven fields of the WeChat app payment request.
       if (!verify(secret, canonical(info, WX_APP_FIELDS), info.sign)) return null
-      return typeof info.prepayid === 'string' ? info.prepayid : null
+      return typeof info.prepayid === 'string' ? { trade: info.prepayid, kind: 'wxapp' } : null
     }
     // Mini-program payment: timeStamp, nonceStr, package "prepay_id=…", signType, paySign.
     if (!verify(secret, canonical(info, WX_MINI_FIELDS), info.paySign)) return null
     const pkg = typeof info.package === 'string' ? info.package : ''
-    return pkg.startsWith('prepay_id=') ? pkg.slice('prepay_id='.length) : null
+    return pkg.startsWith('prepay_id=') ? { trade: pkg.slice('prepay_id='.length), kind: 'wxmini' } : null
   }
   return null
 }
@@ -108,9 +120,11 @@ export default defineEndpoints((api, ctx) => {
   api.post('sim/pay', (c) => {
     const provider = c.str('provider').trim()
     const raw = c.fields.orderInfo
-    const trade = verifiedTrade(ctx.paySecret, provider, typeof raw === 'object' && raw !== null ? raw : c.str('orderInfo'))
-    if (!trade || !confirmPayment(c.db, trade)) fail('支付信息校验失败')
-    return c.ok({ tradeNo: trade }, { msg: '支付成功' })
+    const v = verifiedTrade(ctx.paySecret, provider, typeof raw === 'object' && raw !== null ? raw : c.str('orderInfo'))
+    if (!v) fail('支付信息校验失败')
+    const done = confirmPayment(c.db, v.trade, v.channels)
+    if (!done.ok) fail(done.refusal)
+    return c.ok({ tradeNo: v.trade }, { msg: '支付成功' })
   })
 
   // The payment page of channels 12, 15 and 17 (the payUrl).
@@ -127,7 +141,9 @@ export default defineEndpoints((api, ctx) => {
 
   api.post('sim/paypage/confirm', (c) => {
     const trade = c.str('trade')
-    if (!pagePayment(c, trade, c.str('sig')) || !confirmPayment(c.db, trade)) fail('支付信息校验失败')
+    if (!pagePayment(c, trade, c.str('sig'))) fail('支付信息校验失败')
+    const done = confirmPayment(c.db, trade, PAGE_CHANNELS)
+    if (!done.ok) fail(done.refusal)
     return c.ok(null, { msg: '支付成功' })
   })
 })

@@ -201,7 +201,8 @@ describe('placing orders', () => {
   })
 
   it('sells flash-sale goods at their own price on addOrderGou only', async () => {
-    const r = await place([line({ productId: 300001, productNum: 1, catId: '666' })], 'api/my/addOrderGou')
+    // offer 1 of the hour it is now
+    const r = await place([line({ productId: 300001 + new Date().getHours() * 100, productNum: 1, catId: '666' })], 'api/my/addOrderGou')
     expect(order(r.data)).toMatchObject({ payment_cents: 990, order_type: 3 })
     expect((db().prepare('SELECT cat_id FROM order_lines WHERE order_id = ?').get(plain(r.data)) as any).cat_id).toBe('666')
     expect((await place([line()], 'api/my/addOrderGou')).msg).toBe('该商品不是秒杀商品')
@@ -255,7 +256,7 @@ describe('paying', () => {
       amount_cents: 23000,
       asked_cents: 1,
     })
-    expect(confirmPayment(db(), pay.data.tradeNo)).toBe(true)
+    expect(confirmPayment(db(), pay.data.tradeNo).ok).toBe(true)
     expect(order(id).status).toBe(1)
     expect((await s.post('/api/pay/checkOrder.page', { orderId: id }, { sessionId: buyer.sessionId })).data).toBe(1)
   })

@@ -46,15 +46,17 @@ export function couponRefusal(
   return null
 }
 
-/** A new order number; the reply adds "#0" (nothing due) or "#1". */
-export function newOrderNumber(db: DB, now = new Date()): string {
+/** A new order number; the reply adds "#0" (nothing due) or "#1". Numbers already taken are drawn again. */
+export function newOrderNumber(db: DB, now = new Date(), random: (max: number) => number = (max) => randomInt(0, max)): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0')
   const stamp = `${p(now.getFullYear() % 100)}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`
-  const taken = db.prepare('SELECT 1 FROM orders WHERE id = ? OR id = ?')
-  for (;;) {
-    const no = `LX${stamp}${p(randomInt(0, 10000), 4)}`
-    if (!taken.get(no + '#0', no + '#1')) return no
+  const taken = db.prepare('SELECT 1 FROM orders WHERE id = ?')
+  for (let tries = 0; tries < 200; tries++) {
+    const no = `LX${stamp}${p(random(10000), 4)}`
+    if (!taken.get(no)) return no
   }
+  // This second's numbers are nearly used up: a number of the seconds to come, without the ones taken.
+  return newOrderNumber(db, new Date(now.getTime() + 1000), random)
 }
 
 export interface AddressRow {

@@ -1,8 +1,8 @@
 import type { DB } from '../../core/db.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { ownOrder } from '../../core/orders.ts'
+import { couponStillHeld, markOrderPaid, onOrderPaid, ownOrder, releaseStaleOrders, type OwnOrderRow } from '../../core/orders.ts'
 import { fail } from '../../core/reply.ts'
-import { onOrderPaid, orderNumber } from '../pay/payments.ts'
+import { orderNumber } from '../pay/payments.ts'
 import { recordGroupBuyer } from '../GroupBookingControlleer/_shares.ts'
 import { couponDiscount, couponRefusal, newOrderNumber, type AddressRow, type CouponRow } from './_checkoutRules.ts'
 
@@ -23,6 +23,22 @@ interface GoodsRow {
   vip_gift: number
   flash_hour: number | null
   price_unset: number
+  limit_num: number
+}
+
+/** Pieces of a goods the member has in orders that are not closed. */
+function boughtBefore(db: DB, memberId: number, goodsId: number): number {
+  const row = db
+    .prepare(
+      'SELECT COALESCE(SUM(l.num), 0) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.member_id = ? AND l.item_id = ? AND o.status <> 8',
+    )
+    .get(memberId, goodsId) as { n: number }
+  return row.n
+}
+
+interface OrderRow extends OwnOrderRow {
+  coupon_id: number | null
+  discount_cents: number
 }
 
 interface PricedLine {
@@ -76,6 +92,7 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
   const dest = destination(c.db, m.id, wholeNumber([...addressIds][0]))
 
   const now = Date.now()
+  releaseStaleOrders(c.db, now)
   const goodsStmt = c.db.prepare('SELECT * FROM goods WHERE id = ?')
   const couponStmt = c.db.prepare('SELECT * FROM coupons WHERE id = ?')
   const wanted = new Map<number, number>()
@@ -87,10 +104,15 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
     const num = wholeNumber(l.productNum)
     if (num === null || num < 1 || num > MAX_NUM) fail('购买数量有误')
     if (flashSale && goods.flash_hour === null) fail('该商品不是秒杀商品')
+    // a flash-sale offer is sold in its hour only, and only up to its limit per member, whichever path orders it
+    if (goods.flash_hour !== null && goods.flash_hour !== new Date(now).getHours()) fail('该秒杀商品不在抢购时间内')
     const unitCents = flashSale ? goods.price_cents : m.viplevel === 1 ? goods.member_price_cents : goods.price_cents
     if (goods.price_unset || unitCents <= 0) fail(`${goods.title}暂无售价`)
     wanted.set(goods.id, (wanted.get(goods.id) ?? 0) + num)
     if (wanted.get(goods.id)! > goods.num) fail(`${goods.title}库存不足`)
+    if (goods.flash_hour !== null && goods.limit_num > 0 && boughtBefore(c.db, m.id, goods.id) + wanted.get(goods.id)! > goods.limit_num) {
+      fail(`${goods.title}每人限购${goods.limit_num}件`)
+    }
     const totalCents = unitCents * num
     let coupon: CouponRow | null = null
     let discountCents = 0
@@ -111,11 +133,11 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
   const totalFee = priced.reduce((s, p) => s + p.totalCents, 0)
   const discount = priced.reduce((s, p) => s + p.discountCents, 0)
   const payment = Math.max(0, totalFee - discount)
-  const orderId = newOrderNumber(c.db)
   const ptCode = fieldText(lines[0].ptCode).slice(0, 64)
   const orderType = flashSale ? 3 : priced.some((p) => p.goods.vip_gift) ? 5 : ptCode ? 2 : 1
 
-  c.db.transaction(() => {
+  const orderId = c.db.transaction(() => {
+    const orderId = newOrderNumber(c.db)
     for (const [goodsId, num] of wanted) {
       const ok = c.db.prepare('UPDATE goods SET num = num - ? WHERE id = ? AND num >= ?').run(num, goodsId, num).changes
       if (!ok) fail('商品库存不足')
@@ -123,8 +145,8 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
     c.db
       .prepare(
         `INSERT INTO orders (id, member_id, dealer_id, status, order_type, total_fee_cents, payment_cents, post_fee_cents, discount_cents,
-           coupon_id, address_id, receiver_name, receiver_tel, receiver_addr, pt_code, create_time)
-         VALUES (?, ?, ?, 0, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           coupon_id, address_id, receiver_name, receiver_tel, receiver_addr, pt_code, create_time, holds_stock)
+         VALUES (?, ?, ?, 0, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
       )
       .run(
         orderId,
@@ -161,6 +183,7 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
       )
       if (p.coupon) holdCoupon(c.db, p.coupon, orderId)
     }
+    return orderId
   })()
   return c.ok(orderId + (payment === 0 ? '#0' : '#1'), { msg: '下单成功' })
 }
@@ -178,6 +201,8 @@ function holdCoupon(db: DB, coupon: CouponRow, orderId: string): void {
         earlier.total_fee_cents + earlier.post_fee_cents,
         coupon.order_id,
       )
+      // it no longer has a discount, so none of its coupons is spent when it is paid
+      db.prepare('UPDATE coupons SET order_id = NULL WHERE order_id = ? AND state = 0').run(coupon.order_id)
     }
   }
   db.prepare('UPDATE coupons SET order_id = ? WHERE id = ?').run(orderId, coupon.id)
@@ -206,16 +231,13 @@ export default defineEndpoints((api) => {
   api.all('api/my/couponOrderOk.page', (c) => {
     const m = c.needMember()
     const orderId = orderNumber(c.str('orderId'))
-    const order = ownOrder(c.db, m.id, orderId)
+    releaseStaleOrders(c.db)
+    const order = ownOrder<OrderRow>(c.db, m.id, orderId)
     if (order.payment_cents > 0) fail('该订单需要支付')
     if (order.status === 1) return c.ok(orderId, { msg: '订单已确认' })
     if (order.status !== 0) fail('该订单已关闭')
-    c.db.transaction(() => {
-      const changed = c.db
-        .prepare('UPDATE orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0')
-        .run(Date.now(), orderId).changes
-      if (changed) afterOrderPaid(c.db, orderId)
-    })()
+    if (!couponStillHeld(c.db, order)) fail('订单的优惠券已被其他订单使用')
+    markOrderPaid(c.db, orderId, null)
     return c.ok(orderId, { msg: '订单已确认' })
   })
 })

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineEndpoints } from '../../core/endpoints.ts'
-import { ownOrder } from '../../core/orders.ts'
+import { ownOrder, releaseStaleOrders } from '../../core/orders.ts'
 import { fail, yuan } from '../../core/reply.ts'
 import { CHANNEL } from '../../../common/channels.ts'
 import { parseCents } from '../../../common/money.ts'
@@ -29,6 +29,7 @@ export default defineEndpoints((api, ctx) => {
     const channel = c.int('payChannel')
     if (!orderId) fail('订单号不能为空')
     if (channel === null) fail('请选择支付方式')
+    releaseStaleOrders(c.db)
     const order = ownOrder(c.db, m.id, orderId)
     if (order.status !== 0) fail('该订单已支付或已关闭')
     const asked = parseCents(c.str('amount'))

@@ -1,6 +1,7 @@
 // Payment records: one per payment order asked for an order; a simulated provider confirms them.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
+import { couponStillHeld, markOrderPaid, releaseStaleOrders } from '../../core/orders.ts'
 
 export interface PaymentRow {
   id: number
@@ -12,14 +13,11 @@ export interface PaymentRow {
   confirmed: number
   created_at: number
   confirmed_at: number | null
+  voided_at: number | null
 }
 
-/** Called inside the confirming transaction when an order becomes paid (e.g. the VIP gift upgrades the member). */
-export type PaidHook = (db: DB, orderId: string, payment: PaymentRow) => void
-const paidHooks: PaidHook[] = []
-export function onOrderPaid(hook: PaidHook): void {
-  paidHooks.push(hook)
-}
+/** Paid-transition hooks live with the transition (server/core/orders.ts); kept here for older imports. */
+export { onOrderPaid, type PaidHook } from '../../core/orders.ts'
 
 export function sign(secret: string, text: string): string {
   return createHmac('sha256', secret).update(text).digest('hex')
@@ -42,14 +40,18 @@ export function newTradeNo(): string {
   return 'LXP' + Date.now() + randomBytes(4).toString('hex').toUpperCase()
 }
 
+/** A new payment order for an order; the order's earlier open payments are voided (only the newest can be paid). */
 export function createPayment(db: DB, p: { orderId: string; memberId: number; channel: number; amountCents: number }): PaymentRow {
   const tradeNo = newTradeNo()
   const now = Date.now()
-  const id = db
-    .prepare(
-      'INSERT INTO payments (order_id, member_id, channel, amount_cents, trade_no, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    )
-    .run(p.orderId, p.memberId, p.channel, p.amountCents, tradeNo, now).lastInsertRowid
+  const id = db.transaction(() => {
+    db.prepare('UPDATE payments SET voided_at = ? WHERE order_id = ? AND confirmed = 0 AND voided_at IS NULL').run(now, p.orderId)
+    return db
+      .prepare(
+        'INSERT INTO payments (order_id, member_id, channel, amount_cents, trade_no, confirmed, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      )
+      .run(p.orderId, p.memberId, p.channel, p.amountCents, tradeNo, now).lastInsertRowid
+  })()
   return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow
 }
 
@@ -57,20 +59,55 @@ export function paymentByTrade(db: DB, tradeNo: string): PaymentRow | null {
   return (db.prepare('SELECT * FROM payments WHERE trade_no = ?').get(tradeNo) as PaymentRow | undefined) ?? null
 }
 
+/** What became of a provider's notice: `ok` (the order is paid by this payment) or the refusal. */
+export interface Confirmation {
+  ok: boolean
+  /** Why it was refused ("" when ok). */
+  refusal: string
+}
+
+interface DueOrder {
+  id: string
+  status: number
+  payment_cents: number
+  coupon_id: number | null
+  discount_cents: number
+}
+
 /**
- * Marks a payment confirmed and its order paid (status 0 -> 1). Returns false when there is no such payment.
- * Confirming twice changes nothing the second time.
+ * A provider's notice that a payment went through. The order becomes paid only when the payment came through
+ * one of `channels` (its own provider's), is the order's newest payment, the order is still unpaid, the amount
+ * is what the order owes now and the order's coupon is still its own; otherwise nothing changes. The same notice
+ * again is answered as before. Every notice of a known payment is recorded in pay_notices.
  */
-export function confirmPayment(db: DB, tradeNo: string): boolean {
+export function confirmPayment(db: DB, tradeNo: string, channels?: readonly number[]): Confirmation {
+  const p = paymentByTrade(db, tradeNo)
+  if (!p) return { ok: false, refusal: '支付订单不存在' }
+  const now = Date.now()
+  releaseStaleOrders(db, now)
   return db.transaction(() => {
-    const p = paymentByTrade(db, tradeNo)
-    if (!p) return false
-    if (p.confirmed) return true
-    const now = Date.now()
-    db.prepare('UPDATE payments SET confirmed = 1, confirmed_at = ? WHERE id = ?').run(now, p.id)
-    const changed = db.prepare('UPDATE orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(now, p.order_id).changes
-    if (changed) for (const hook of paidHooks) hook(db, p.order_id, { ...p, confirmed: 1, confirmed_at: now })
-    return true
+    const refusal = ((): string => {
+      if (channels && !channels.includes(p.channel)) return '支付渠道与支付订单不符'
+      const fresh = paymentByTrade(db, tradeNo)!
+      if (fresh.confirmed) return ''
+      if (fresh.voided_at !== null) return '支付订单已失效'
+      const order = db.prepare('SELECT id, status, payment_cents, coupon_id, discount_cents FROM orders WHERE id = ?').get(p.order_id) as
+        DueOrder | undefined
+      if (!order || order.status !== 0) return '订单已支付或已关闭'
+      if (order.payment_cents !== fresh.amount_cents) return '支付金额与订单应付金额不符'
+      if (!couponStillHeld(db, order)) return '订单的优惠券已被其他订单使用'
+      db.prepare('UPDATE payments SET confirmed = 1, confirmed_at = ? WHERE id = ?').run(now, p.id)
+      if (!markOrderPaid(db, order.id, fresh, now)) throw new Error('order changed while paying')
+      return ''
+    })()
+    db.prepare('INSERT INTO pay_notices (trade_no, channel, accepted, refusal, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      tradeNo,
+      p.channel,
+      refusal ? 0 : 1,
+      refusal,
+      now,
+    )
+    return { ok: !refusal, refusal }
   })()
 }
 
