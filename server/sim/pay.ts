@@ -2,9 +2,9 @@
 // server signed; the payment pages of channels 12, 15 and 17 confirm through their own buttons.
 import { defineEndpoints, type Call } from '../core/endpoints.ts'
 import { fail, yuan } from '../core/reply.ts'
-import { canonical, confirmPayment, paymentByTrade, verify, type PaymentRow } from '../api/pay/payments.ts'
+import { canonical, payByNotice, paymentByTrade, verify, type PaymentRow } from '../api/pay/payments.ts'
 import { CHANNEL_NAMES, WX_APP_FIELDS, WX_MINI_FIELDS } from '../api/pay/order.ts'
-import { isPageChannel } from '../../common/channels.ts'
+import { CHANNEL, PAGE_CHANNELS, isPageChannel } from '../../common/channels.ts'
 
 /** Which provider signed what: the trade number of provider data whose signature checks out and the channels it pays. */
 interface Verified {
@@ -12,11 +12,14 @@ interface Verified {
   channels: readonly number[]
 }
 
-/** Alipay app payments are channel 2, WeChat app payments 11, WeChat mini-program payments 16. */
+/** Alipay app payments, WeChat app payments and WeChat mini-program payments each pay their own channel. */
 function verifiedTrade(secret: string, provider: string, orderInfo: unknown): Verified | null {
   const trade = signedTrade(secret, provider, orderInfo)
   if (!trade) return null
-  return { trade: trade.trade, channels: trade.kind === 'alipay' ? [2] : trade.kind === 'wxapp' ? [11] : [16] }
+  return {
+    trade: trade.trade,
+    channels: [trade.kind === 'alipay' ? CHANNEL.alipay : trade.kind === 'wxapp' ? CHANNEL.wxpay : CHANNEL.wxMini],
+  }
 }
 
 function signedTrade(secret: string, provider: string, orderInfo: unknown): { trade: string; kind: 'alipay' | 'wxapp' | 'wxmini' } | null {
@@ -122,7 +125,7 @@ export default defineEndpoints((api, ctx) => {
     const raw = c.fields.orderInfo
     const v = verifiedTrade(ctx.paySecret, provider, typeof raw === 'object' && raw !== null ? raw : c.str('orderInfo'))
     if (!v) fail('支付信息校验失败')
-    const done = confirmPayment(c.db, v.trade, v.channels)
+    const done = payByNotice(c.db, v.trade, v.channels)
     if (!done.ok) fail(done.refusal)
     return c.ok({ tradeNo: v.trade }, { msg: '支付成功' })
   })
@@ -142,7 +145,7 @@ export default defineEndpoints((api, ctx) => {
   api.post('sim/paypage/confirm', (c) => {
     const trade = c.str('trade')
     if (!pagePayment(c, trade, c.str('sig'))) fail('支付信息校验失败')
-    const done = confirmPayment(c.db, trade, PAGE_CHANNELS)
+    const done = payByNotice(c.db, trade, PAGE_CHANNELS)
     if (!done.ok) fail(done.refusal)
     return c.ok(null, { msg: '支付成功' })
   })

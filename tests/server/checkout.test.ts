@@ -256,7 +256,7 @@ describe('paying', () => {
       amount_cents: 23000,
       asked_cents: 1,
     })
-    expect(confirmPayment(db(), pay.data.tradeNo).ok).toBe(true)
+    expect(confirmPayment(db(), pay.data.tradeNo)).toBe(true)
     expect(order(id).status).toBe(1)
     expect((await s.post('/api/pay/checkOrder.page', { orderId: id }, { sessionId: buyer.sessionId })).data).toBe(1)
   })

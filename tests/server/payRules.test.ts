@@ -2,6 +2,7 @@
 // What a payment confirmation may change: an order is paid once, by its newest payment, through that payment's
 // own provider, for what the order owes at that moment, and a coupon pays for one order only.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { payByNotice } from '../../server/api/pay/payments.ts'
 import { startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
@@ -104,8 +105,7 @@ describe('an order is paid once', () => {
       .run(first.tradeNo + 'B', first.tradeNo)
     expect((await notice(11, first)).code).toBe(2001)
     expect(confirmedCount(id)).toBe(1)
-    const { confirmPayment } = await import('../../server/api/pay/payments.ts')
-    expect(confirmPayment(db(), first.tradeNo + 'B')).toEqual({ ok: false, refusal: '订单已支付或已关闭' })
+    expect(payByNotice(db(), first.tradeNo + 'B')).toEqual({ ok: false, refusal: '订单已支付或已关闭' })
     expect(confirmedCount(id)).toBe(1)
   })
 })

@@ -80,7 +80,7 @@ interface DueOrder {
  * is what the order owes now and the order's coupon is still its own; otherwise nothing changes. The same notice
  * again is answered as before. Every notice of a known payment is recorded in pay_notices.
  */
-export function confirmPayment(db: DB, tradeNo: string, channels?: readonly number[]): Confirmation {
+export function payByNotice(db: DB, tradeNo: string, channels?: readonly number[]): Confirmation {
   const p = paymentByTrade(db, tradeNo)
   if (!p) return { ok: false, refusal: '支付订单不存在' }
   const now = Date.now()
@@ -109,6 +109,11 @@ export function confirmPayment(db: DB, tradeNo: string, channels?: readonly numb
     )
     return { ok: !refusal, refusal }
   })()
+}
+
+/** payByNotice, answering only whether the order is paid by this payment. */
+export function confirmPayment(db: DB, tradeNo: string, channels?: readonly number[]): boolean {
+  return payByNotice(db, tradeNo, channels).ok
 }
 
 /** How many payments of an order are confirmed. */
