@@ -8,6 +8,7 @@ import { registerEndpointFiles, requestOrigin, type ServerContext } from './core
 import { installTestMode } from './core/testmode.ts'
 import { failureCode } from './core/reply.ts'
 import { serveStatic } from './core/static.ts'
+import { drawPool } from './files/pool.ts'
 import type { Settings } from './core/settings.ts'
 
 export interface LxhServer {
@@ -89,6 +90,9 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     if (!payload.includes('/saas/') && !payload.includes('/vimg/')) return payload
     return payload.replace(FILE_PATH, '$1' + requestOrigin(req) + '/$2/')
   })
+
+  // the first drawing thread loads while the server starts
+  app.addHook('onReady', async () => drawPool().warm())
 
   installTestMode(app, ctx)
   await registerEndpointFiles(app, ctx)

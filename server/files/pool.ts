@@ -95,6 +95,11 @@ export class DrawPool {
     return p
   }
 
+  /** Starts the first drawing thread ahead of the first picture (a thread takes a moment to load). */
+  warm(): void {
+    if (!this.closed && this.slots.length === 0) this.spawn()
+  }
+
   /** Jobs drawing and waiting, and pictures cached. */
   stats(): { drawing: number; waiting: number; cached: number; threads: number } {
     return {

@@ -282,6 +282,8 @@ test.describe('checkout', () => {
   test('a flash sale goes to addOrderGou with catId "666" and no coupon cell', async ({ page, loginAs }) => {
     await loginAs(page, 'buyer01', 'buyer123')
     const req = recordRequests(page)
+    // offer 1 of the hour it is now (an offer sells in its own hour only)
+    const offer = 300001 + new Date().getHours() * 100
     const flash = {
       imgPic: '',
       title: '岚溪云雾茶尝鲜装',
@@ -289,7 +291,7 @@ test.describe('checkout', () => {
       price: '9.90',
       memberPrice: '9.90',
       priceAll: '9.90',
-      id: 300001,
+      id: offer,
       cid: 2,
       dealerId: 1,
     }
@@ -300,7 +302,7 @@ test.describe('checkout', () => {
     await expect(page.getByRole('dialog', { name: '收银台' })).toBeVisible()
     expect(req.bodies('api/my/addOrder')).toHaveLength(0)
     const [line] = JSON.parse(req.bodies('api/my/addOrderGou')[0])
-    expect(line).toMatchObject({ productId: 300001, catId: '666', salePrice: '9.90', coupon: '' })
+    expect(line).toMatchObject({ productId: offer, catId: '666', salePrice: '9.90', coupon: '' })
     expect(req.form('api/pay/rechargeMakeOrder.page')[0].amount).toBe('9.90')
   })
 
