@@ -13,3 +13,9 @@ export function addKeyword(list: readonly string[], keyword: string): string[] {
   const entry = keyword.trim()
   return list.includes(entry) ? [...list] : [entry, ...list]
 }
+
+/** Puts a keyword (trimmed) at the end unless the history already holds it (the in-store search's order). */
+export function appendKeyword(list: readonly string[], keyword: string): string[] {
+  const entry = keyword.trim()
+  return list.includes(entry) ? [...list] : [...list, entry]
+}

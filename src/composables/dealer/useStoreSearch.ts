@@ -1,0 +1,89 @@
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { api, isOk200 } from '@/request'
+import { useLoginStore } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
+import { useCart } from '@/composables/cart/useCart'
+import type { StoreGoods } from '@/composables/cart/rules'
+import { KW_LIST_KEY, appendKeyword, historyFrom } from '@/composables/catalogue/searchHistory'
+import { goodsRows, openStoreGoods, STORE_PAGE_SIZE } from './useDealerStore'
+
+export const SEARCH_FOOTER = { contentdown: '上拉显示更多', contentrefresh: '加载更多......', contentnomore: '--没有了--' }
+
+const ignore = () => undefined
+
+/**
+ * The in-store search: the keyword history `kw_list` (new keywords at the end), the results in
+ * pages of 10 (a short page ends them) and the dealer's cart, the same as on the store screen.
+ */
+export function useStoreSearch() {
+  const store = useLoginStore()
+  const s = reactive({ dealerId: '', title: '', kwshow: true, kwlist: [] as string[], keyword: '' })
+  /** The keyword of the results shown (the box may hold another text by then). */
+  const searched = ref<string | null>(null)
+  const cart = useCart({ dealerId: () => s.dealerId, handOverKey: false })
+
+  const results = usePagedList<StoreGoods>({
+    fetchPage: async (page) => {
+      const reply = await api('api/dealer/getDealerSchItemList/' + encodeURIComponent(s.dealerId), {
+        data: { keyword: searched.value ?? '', page, size: STORE_PAGE_SIZE },
+      })
+      if (!isOk200(reply)) throw new Error('refused')
+      const rows = goodsRows(reply.data)
+      return { rows, done: rows.length < STORE_PAGE_SIZE }
+    },
+    onComplete: () => cart.init(),
+  })
+
+  function load(query: Record<string, string>): void {
+    s.dealerId = (query.id ?? '').trim()
+    s.title = query.title ?? ''
+    platform.setNavigationBarTitle(s.title)
+    cart.init()
+    void store.getSessionId()
+    platform.storage
+      .getAsync(KW_LIST_KEY)
+      .then((stored) => {
+        s.kwlist = [...s.kwlist, ...historyFrom(stored)]
+      })
+      .catch(ignore)
+  }
+
+  /** "搜索", the keyboard's confirm or a history entry: the trimmed keyword from its first page. */
+  function search(): void {
+    const keyword = s.keyword.trim()
+    if (keyword === '') return
+    s.kwlist = appendKeyword(s.kwlist, keyword)
+    void platform.storage.setAsync(KW_LIST_KEY, s.kwlist).catch(ignore)
+    searched.value = keyword
+    s.kwshow = false
+    void results.reset()
+  }
+
+  function searchEntry(entry: string): void {
+    s.keyword = entry
+    search()
+  }
+
+  /** Reach-bottom: the next page of the results shown. */
+  function onReachBottom(): void {
+    if (!s.kwshow && searched.value !== null) void results.loadMore()
+  }
+
+  /** Focusing the box shows the history; the results stay until the next search. */
+  function onFocus(): void {
+    s.kwshow = true
+  }
+
+  async function clearHistory(): Promise<void> {
+    const { confirm } = await platform.showModal({ content: '是否清除所有搜索记录?' })
+    if (!confirm) return
+    s.kwlist = []
+    await platform.storage.removeAsync(KW_LIST_KEY).catch(ignore)
+  }
+
+  /** "联系商家": the phone is on the store screen. */
+  const contact = () => platform.showToast({ title: '请查看店铺首页顶部商家电话' })
+
+  return { s, cart, results, load, search, searchEntry, onReachBottom, onFocus, clearHistory, contact, openGoods: openStoreGoods }
+}
