@@ -3,12 +3,12 @@ import { DAY_MS as DAY, seedPicture as pic, type SeedContext } from '../core/db.
 /** The neighbourhood store of the dealer-store examples. */
 export const STORE_DEALER = 301
 
-/** Its twelve goods (two pages of ten): ids 23001-23012 in list order. */
+/** Its twelve goods (two pages of ten): ids 24001-24012 in list order. */
 export const STORE_GOODS = {
-  apples: 23001,
-  milk: 23002,
+  apples: 24001,
+  milk: 24002,
   /** The last goods: alone on the second page. */
-  honey: 23012,
+  honey: 24012,
 } as const
 
 /**
@@ -49,7 +49,7 @@ export default function seedDealerStore(s: SeedContext): void {
     ['土蜂蜜 500g', '山区百花蜜', 6800, 5800, 0, '满50减8', 1],
   ]
   goods.forEach(([title, sell, price, member, market, tags, pictures], i) => {
-    const id = 23001 + i
+    const id = 24001 + i
     s.insert('goods', {
       id,
       cid: 2,

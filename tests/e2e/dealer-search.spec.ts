@@ -63,7 +63,7 @@ test.describe('in-store search', () => {
 
   test('a full page offers more, the next one asks for page 2; a short page ends the list', async ({ page, server }) => {
     const rows = Array.from({ length: 10 }, (_, i) => ({
-      id: 23001 + i,
+      id: 24001 + i,
       title: `鸡蛋礼盒 ${i + 1}`,
       price: 10,
       memberPrice: 8,
@@ -99,7 +99,7 @@ test.describe('in-store search', () => {
     await apples.locator('.van-stepper__plus').click()
     await apples.locator('.van-stepper__plus').click()
     await expect(view.locator('.cart-bar-sum')).toHaveText('￥60')
-    expect(await cartOf(page)).toEqual([expect.objectContaining({ id: 23001, number: 2, total: 60, price: 30 })])
+    expect(await cartOf(page)).toEqual([expect.objectContaining({ id: 24001, number: 2, total: 60, price: 30 })])
 
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/deaindex/deaindex')

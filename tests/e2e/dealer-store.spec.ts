@@ -53,7 +53,7 @@ test.describe('dealer store', () => {
     })
     expect(lines).toEqual([
       expect.objectContaining({
-        id: 23001,
+        id: 24001,
         title: '烟台栖霞红富士 5 斤',
         price: 30,
         memberPrice: 20,
@@ -62,9 +62,9 @@ test.describe('dealer store', () => {
         dealerId: 301,
         cid: 2,
       }),
-      expect.objectContaining({ id: 23002, title: '鲜牛奶 950ml', price: 15.9, number: 1, total: 15.9, sellPoint: '当日灌装，冷链直达' }),
+      expect.objectContaining({ id: 24002, title: '鲜牛奶 950ml', price: 15.9, number: 1, total: 15.9, sellPoint: '当日灌装，冷链直达' }),
     ])
-    expect(lines[0].image).toContain('goods-23001-1')
+    expect(lines[0].image).toContain('goods-24001-1')
     expect(lines[0].images).toHaveLength(2)
 
     // the cart panel: the lines at the member's price, the former price, and a stepper that removes at 0
@@ -77,7 +77,7 @@ test.describe('dealer store', () => {
     await expect(panel.locator('.cart-panel-line')).toHaveCount(1)
     await expect(view.locator('.cart-bar-badge')).toHaveText('2')
     await expect(view.locator('.cart-bar-sum')).toHaveText('￥60')
-    expect((await cartOf(page)).map((l: any) => l.id)).toEqual([23001])
+    expect((await cartOf(page)).map((l: any) => l.id)).toEqual([24001])
     await expect(goodsRow(view, '鲜牛奶 950ml').locator('input')).toHaveValue('0')
 
     await panel.getByRole('button', { name: '清空购物车' }).click()

@@ -5,8 +5,8 @@ import { startServer, type TestServer } from './helpers.ts'
 let s: TestServer
 let demo: { sessionId: string; idStr: string }
 const STORE = 301
-const APPLES = 23001
-const MILK = 23002
+const APPLES = 24001
+const MILK = 24002
 
 const db = () => s.lxh.db
 const list = (id: unknown, fields: Record<string, unknown>) => s.post(`api/dealer/getDealerItemList/${id}`, fields)
@@ -92,7 +92,7 @@ describe('the in-store search', () => {
     const one = await search(STORE, { keyword: '', page: 1, size: 10 })
     const two = await search(STORE, { keyword: '', page: 2, size: 10 })
     expect([one.data.length, two.data.length]).toEqual([10, 2])
-    expect(two.data[1]).toMatchObject({ id: 23012, sellPoint: '山区百花蜜', memberPrice: 58 })
+    expect(two.data[1]).toMatchObject({ id: 24012, sellPoint: '山区百花蜜', memberPrice: 58 })
   })
 })
 
@@ -142,14 +142,14 @@ describe('a cart order', () => {
 
   it('adds up one coupon per line', async () => {
     // "满50元减8元" counts on its own line: 3 × 30.00 = 90.00 takes it once
-    const r = await place([line(APPLES, 3, couponOf('苹果专享券')), line(23004, 1), line(23011, 2, couponOf('鲜超满50减8'))])
+    const r = await place([line(APPLES, 3, couponOf('苹果专享券')), line(24004, 1), line(24011, 2, couponOf('鲜超满50减8'))])
     expect(order(r.data)).toMatchObject({ total_fee_cents: 9000 + 6990 + 11980, discount_cents: 500 + 1600 })
   })
 
   it.each`
     why                                  | lines                                                                                        | message
     ${'a goods coupon on another line'}  | ${() => [line(APPLES, 1), line(MILK, 1, couponOf('苹果专享券'))]}                            | ${'该优惠券不适用于此商品'}
-    ${'one coupon on two lines'}         | ${() => [line(APPLES, 2, couponOf('鲜超满50减8')), line(23004, 1, couponOf('鲜超满50减8'))]} | ${'同一张优惠券只能使用一次'}
+    ${'one coupon on two lines'}         | ${() => [line(APPLES, 2, couponOf('鲜超满50减8')), line(24004, 1, couponOf('鲜超满50减8'))]} | ${'同一张优惠券只能使用一次'}
     ${'a threshold its own line misses'} | ${() => [line(APPLES, 3), line(MILK, 1, couponOf('鲜超满50减8'))]}                           | ${'未达到优惠券使用门槛'}
   `('refuses $why, and places nothing', async ({ lines, message }) => {
     const count = () => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = 10002').get() as { n: number }).n

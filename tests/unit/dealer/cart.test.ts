@@ -14,7 +14,7 @@ import { couponTags, storeLabels, storeOpacity } from '@/composables/dealer/rule
 import { formatCents } from '@/utils/money'
 
 const apples: StoreGoods = {
-  id: 23001,
+  id: 24001,
   title: '苹果',
   image: 'a.jpg,b.jpg',
   images: ['a.jpg', 'b.jpg'],
@@ -25,7 +25,7 @@ const apples: StoreGoods = {
   dealerId: 301,
 }
 const milk: StoreGoods = {
-  id: 23002,
+  id: 24002,
   title: '牛奶',
   image: 'm.jpg',
   price: '15.90',
@@ -64,13 +64,13 @@ describe('the price rule', () => {
     lines = setQuantity(lines, milk, 2, 0)
     lines = setQuantity(lines, apples, 4, 0)
     expect(lines.map((l) => [l.id, l.number])).toEqual([
-      [23001, 4],
-      [23002, 2],
+      [24001, 4],
+      [24002, 2],
     ])
     expect(formatCents(cartTotals(lines).priceCents)).toBe('151.80')
-    expect(setQuantity(lines, apples, 0, 0).map((l) => l.id)).toEqual([23002])
+    expect(setQuantity(lines, apples, 0, 0).map((l) => l.id)).toEqual([24002])
     expect(setQuantity(lines, { id: 9, price: 1 }, 0, 0)).toHaveLength(2)
-    expect([quantityIn(lines, '23002'), quantityIn(lines, 9)]).toEqual([2, 0])
+    expect([quantityIn(lines, '24002'), quantityIn(lines, 9)]).toEqual([2, 0])
   })
 })
 
@@ -123,8 +123,8 @@ describe('the stored cart', () => {
 it('hands the lines to the checkout in cart order', () => {
   const lines = setQuantity(setQuantity([], apples, 2, 1), milk, 1, 1)
   expect(checkoutItems(lines)).toEqual([
-    { imgPic: 'a.jpg,b.jpg', title: '苹果', num: 2, price: 30, memberPrice: 20, priceAll: 40, id: 23001, cid: 2, dealerId: 301 },
-    { imgPic: 'm.jpg', title: '牛奶', num: 1, price: '15.90', memberPrice: '12.90', priceAll: 12.9, id: 23002, cid: 2, dealerId: 301 },
+    { imgPic: 'a.jpg,b.jpg', title: '苹果', num: 2, price: 30, memberPrice: 20, priceAll: 40, id: 24001, cid: 2, dealerId: 301 },
+    { imgPic: 'm.jpg', title: '牛奶', num: 1, price: '15.90', memberPrice: '12.90', priceAll: 12.9, id: 24002, cid: 2, dealerId: 301 },
   ])
 })
 
