@@ -10,15 +10,14 @@ import { HOME_TAB } from './config/routes'
 import { askHomeBannersEarly } from './composables/catalogue/homeBanners'
 import { emitTop, navigateTo, setTopTitle, topPage } from './stack/stack'
 
-setPlatform(
-  createBrowserPlatform({
-    apiDomain,
-    appVersion: APP_VERSION,
-    testHooks,
-    onTitle: setTopTitle,
-    currentPage: () => topPage.value?.id,
-  }),
-)
+const browser = createBrowserPlatform({
+  apiDomain,
+  appVersion: APP_VERSION,
+  testHooks,
+  onTitle: setTopTitle,
+  currentPage: () => topPage.value?.id,
+})
+setPlatform(browser)
 
 const app = createApp(App)
 app.use(createPinia())
@@ -29,11 +28,14 @@ installGlobals(app)
 if (platform.history.hash().replace(/^#/, '').split('?')[0] === HOME_TAB) askHomeBannersEarly()
 
 if (testHooks) {
-  const w = window as unknown as { __lxh: Record<string, unknown> }
-  w.__lxh.reachBottom = () => emitTop('reachBottom')
-  w.__lxh.pullDownRefresh = () => emitTop('pullDownRefresh')
-  w.__lxh.navigateTo = (url: string) => navigateTo(url)
-  w.__lxh.sanitizeHtml = async (html: string) => (await import('./components/richText/sanitize')).sanitizeHtml(html)
+  window.__lxh = {
+    calls: browser.calls,
+    setLaunchArgs: browser.setLaunchArgs,
+    reachBottom: () => emitTop('reachBottom'),
+    pullDownRefresh: () => emitTop('pullDownRefresh'),
+    navigateTo: (url) => navigateTo(url),
+    sanitizeHtml: async (html) => (await import('./components/richText/sanitize')).sanitizeHtml(html),
+  }
 }
 
 app.mount('#app')

@@ -11,12 +11,13 @@ import {
   type WebViewHandle,
   type WebViewStyle,
 } from './types'
+import type { CallRecord, PlatformSeam } from './testSeam'
 
 export interface BrowserOptions {
   /** Base of the API (for the cashier's `sim/pay`). */
   apiDomain: string
   appVersion: string
-  /** Record calls in window.__lxh.calls. */
+  /** Record platform calls (the test seam's `calls`). */
   testHooks: boolean
   /** Title bar text of the top page. */
   onTitle?: (title: string) => void
@@ -24,10 +25,10 @@ export interface BrowserOptions {
   currentPage?: () => number | undefined
 }
 
-export interface CallRecord {
-  service: string
-  args: unknown[]
-}
+export type { CallRecord }
+
+/** The browser platform with its part of the test seam (calls are recorded only with `testHooks`). */
+export type BrowserPlatform = Platform & PlatformSeam
 
 /** Read brand, model and system from the user agent. */
 export function parseUserAgent(ua: string): Pick<SystemInfo, 'brand' | 'model' | 'platform' | 'system'> {
@@ -66,7 +67,7 @@ export function amountOf(orderInfo: unknown): string {
   return ''
 }
 
-export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls: CallRecord[] } {
+export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
   const calls: CallRecord[] = []
   setPageOf(opts.currentPage ?? null)
   const log = (service: string, ...args: unknown[]) => {
@@ -122,8 +123,12 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     }
   }
 
-  const platform: Platform & { calls: CallRecord[] } = {
+  const platform: BrowserPlatform = {
     calls,
+    setLaunchArgs(text) {
+      launchArgs = String(text ?? '')
+      for (const cb of showHandlers) cb()
+    },
     storage: createStorage(window.localStorage),
 
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
@@ -375,17 +380,6 @@ export function createBrowserPlatform(opts: BrowserOptions): Platform & { calls:
     },
   }
 
-  if (opts.testHooks) {
-    const w = window as unknown as { __lxh?: Record<string, unknown> }
-    w.__lxh = {
-      ...(w.__lxh ?? {}),
-      calls,
-      setLaunchArgs(text: string) {
-        launchArgs = String(text ?? '')
-        for (const cb of showHandlers) cb()
-      },
-    }
-  }
   document.addEventListener('visibilitychange', () => {
     for (const cb of document.visibilityState === 'visible' ? showHandlers : hideHandlers) cb()
   })

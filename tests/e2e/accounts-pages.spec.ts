@@ -51,7 +51,7 @@ test('article HTML is shown without scripts, event attributes or javascript: add
   await expect(view.locator('script')).toHaveCount(0)
   await view.locator('#clause').click()
   await view.locator('#kefu').click()
-  expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+  expect(await page.evaluate(() => '__pwned' in window)).toBe(false)
 })
 
 for (const [what, fault] of [

@@ -73,8 +73,11 @@ test.describe('city picker', () => {
     const before = await list(page).evaluate((el) => el.scrollTop)
     await box.fill('火星')
     await go.click()
-    await page.waitForTimeout(300)
+    // the search ends by highlighting the text's initial; a scroll would start in that same update
+    await expect(topPage(page).locator('.city-alphabet-letter.is-active')).toHaveText('H')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(await list(page).evaluate((el) => el.scrollTop)).toBe(before)
+    await expect(topPage(page).locator('.city-alphabet-letter.is-active')).toHaveText('H')
   })
 
   test('the letter index: a press jumps to its group, a slide shows the bubble', async ({ page }) => {
@@ -117,9 +120,14 @@ test.describe('city picker', () => {
       list(page).evaluate((area, l) => {
         area.scrollTop = (document.getElementById('l' + l) as HTMLElement).offsetTop + 10
       }, letter)
-    // the first scroll event only measures
-    await scrollToGroup('C')
-    await page.waitForTimeout(100)
+    // the first scroll event only measures, in the animation frame after it
+    await list(page).evaluate(
+      (area) =>
+        new Promise<void>((done) => {
+          area.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+          area.scrollTop = (document.getElementById('lC') as HTMLElement).offsetTop + 10
+        }),
+    )
     await scrollToGroup('N')
     await expect(topPage(page).locator('.city-alphabet-letter.is-active')).toHaveText('N')
     await scrollToGroup('H')

@@ -186,11 +186,14 @@ test.describe('goods detail', () => {
     const img = text.locator('img')
     await expect(img).toHaveAttribute('style', 'max-width:100%;height:auto;display:block;')
     await expect(img).not.toHaveAttribute('width', /.*/)
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined()
+    expect(await img.getAttribute('onerror')).toBeNull()
+    await expect(text.locator('script')).toHaveCount(0)
+    // the picture has failed to load by now
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete)).toBe(true)
+    expect(await page.evaluate(() => '__probe' in window)).toBe(false)
     await topPage(page).getByRole('tab', { name: '规格参数' }).click()
     await text.locator('b').click()
-    expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined()
+    expect(await page.evaluate(() => '__probe' in window)).toBe(false)
     // no pictures: an empty carousel
     await expect(topPage(page).locator('.goods-detail-pic')).toHaveCount(0)
   })

@@ -80,8 +80,10 @@ test.describe('home tab', () => {
     expect(sk.at(-1)).toBe('page=1&size=100&type=0')
     const count = sk.length
     await slots.nth(1).click()
-    await page.waitForTimeout(300)
-    expect(sk.length).toBe(count)
+    // the next slot's request is the next one sent
+    await slots.nth(2).click()
+    await expect.poll(() => sk.at(-1)).toBe('page=1&size=100&type=1')
+    expect(sk.length).toBe(count + 1)
   })
 
   test('panel pictures follow the flavour key; panels lead to their screens', async ({ page, server }) => {
@@ -143,7 +145,7 @@ test.describe('group-buy popup', () => {
     await page.goto('/#/pages/index/index')
     await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
     await page.clock.pauseAt(new Date('2027-01-01T09:01:00'))
-    await page.evaluate(() => (window as any).__lxh.setLaunchArgs('lxh://open?PT21001A'))
+    await page.evaluate(() => window.__lxh!.setLaunchArgs('lxh://open?PT21001A'))
     const popup = page.getByRole('dialog', { name: '拼团商品' })
     await expect(popup).toContainText('岚溪高山云雾茶')
     await expect(popup).toContainText('￥8')
@@ -172,7 +174,7 @@ test.describe('group-buy popup', () => {
     // an inviter's code already stored stays
     await page.evaluate(() => localStorage.setItem('SuperVipCode', '"KEEP01"'))
     await page.clock.pauseAt(new Date('2027-01-01T09:01:00'))
-    await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?PT21001A'))
+    await page.evaluate(() => window.__lxh!.setLaunchArgs('?PT21001A'))
     const popup = page.getByRole('dialog', { name: '拼团商品' })
     await expect(popup).toBeVisible()
     await popup.getByRole('button', { name: '关闭' }).click()
@@ -182,18 +184,23 @@ test.describe('group-buy popup', () => {
     expect(await stored(page, 'SuperVipCode')).toBe('"KEEP01"')
 
     // a new code, of a flash-sale offer: "购买" opens its flash-sale form at once
-    await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?PT300001Q'))
+    await page.evaluate(() => window.__lxh!.setLaunchArgs('?PT300001Q'))
     await page.getByRole('dialog', { name: '拼团商品' }).getByRole('button', { name: '购买' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
     await expect(page).toHaveURL(/qigou=true&id=300001&num=101&limitNum=2&tuanCode=PT300001Q&tuanCode=PT300001Q$/)
     await expect(topPage(page).locator('.goods-detail-price')).toHaveText('抢购价￥9.90')
   })
 
-  test('an unknown code opens nothing', async ({ page }) => {
+  test('an unknown code opens nothing', async ({ page, calls }) => {
     await page.goto('/#/pages/index/index')
     await expect(topPage(page).locator('.flash-slot')).toHaveCount(24)
-    await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?NOPE'))
-    await page.waitForTimeout(500)
+    const unknown = page.waitForEvent('requestfinished', (r) => r.url().includes('getShopItemByCode?tuanCode=NOPE'))
+    await page.evaluate(() => window.__lxh!.setLaunchArgs('?NOPE'))
+    await unknown
     await expect(page.getByRole('dialog', { name: '拼团商品' })).toHaveCount(0)
+    // a known code looked up after it opens the one popup; the unknown one left no trace before it
+    await page.evaluate(() => window.__lxh!.setLaunchArgs('?PT21001A'))
+    await expect(page.getByRole('dialog', { name: '拼团商品' })).toContainText('岚溪高山云雾茶')
+    expect(await calls(page, 'setClipboardData')).toHaveLength(1)
   })
 })

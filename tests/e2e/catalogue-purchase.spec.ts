@@ -48,15 +48,22 @@ test.describe('flash-sale list', () => {
   })
 
   test('a late next page of the old hour is dropped after a slot tap', async ({ page, server }) => {
+    const sk = skBodies(page)
     await page.goto('/#/pages/shopppingNav/purchase')
     const v = topPage(page)
     await expect(v.locator('.flash-row')).toHaveCount(20)
     await server.fault({ path: 'api/home/sk', mode: 'delay', ms: 700, times: 1 })
+    const late = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/home/sk') && /^page=2&/.test(r.postData() ?? ''))
     await reachBottom(page)
     await v.locator('.flash-slot').nth(1).click()
     await expect(v.locator('.flash-row')).toHaveCount(20)
-    await page.waitForTimeout(900)
-    await expect(v.locator('.flash-row')).toHaveCount(20)
+    const hour = /(\d\d)点场/.exec((await v.locator('.flash-row').first().textContent()) ?? '')![1]
+    await late
+    // the new hour's own next page, asked after the late reply landed: its 6 rows follow its first 20
+    await reachBottom(page)
+    await expect.poll(() => sk.at(-1)).toBe(`page=2&size=20&type=${Number(hour)}`)
+    await expect(v.locator('.flash-row')).toHaveCount(26)
+    await expect(v.locator('.flash-row').nth(20)).toContainText(`${hour}点场 21号`)
   })
 
   test('a failure code shows its message with the tag and keeps the list', async ({ page, server }) => {

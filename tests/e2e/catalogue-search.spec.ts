@@ -21,12 +21,13 @@ test.describe('search page', () => {
     await expect(v.getByText('搜索记录')).toBeVisible()
     await expect(v.locator('.search-history-item')).toHaveText(['旧词', '龙井'])
     await expect(footer(page)).toHaveText('请输入内容开始搜索')
-    await page.waitForTimeout(300)
     expect(sent).toHaveLength(0)
 
+    // the first search the page sends is the member's
     await box(page).fill(' 茶 ')
     await v.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(v.locator('.dealer-hit')).toHaveCount(10)
+    expect(sent).toHaveLength(1)
     expect(sent[0].url).toMatch(/\/api\/home\/search\?city=000000$/)
     expect(sent[0].body).toBe('keyword=%20%E8%8C%B6%20&page=1&size=10&cid=-1')
     await expect(footer(page)).toHaveText('——— 到底了———')
@@ -94,10 +95,15 @@ test.describe('search page', () => {
 
   test('a cid that matches no category sends nothing', async ({ page }) => {
     const sent = searches(page)
+    const categories = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/home/nnav'))
     await page.goto('/#/pages/search/search?cid=999')
     await expect(topPage(page).getByText('搜索记录')).toBeVisible()
-    await page.waitForTimeout(400)
-    expect(sent).toHaveLength(0)
+    await categories
+    // a search by the member after the categories landed is the first one sent
+    await box(page).fill('茶')
+    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+    expect(sent[0].body).toMatch(/^keyword=%E8%8C%B6&/)
   })
 
   test('clearing the history asks first', async ({ page, seedStorage }) => {
@@ -119,6 +125,7 @@ test.describe('search page', () => {
   test('a reply of a superseded search is dropped', async ({ page, server }) => {
     await page.goto('/#/pages/search/search')
     await server.fault({ path: 'api/home/search', mode: 'delay', ms: 800, times: 1 })
+    const slow = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/home/search'))
     await box(page).fill('茶')
     await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
     // the slow reply is still out when the member picks a history entry
@@ -127,7 +134,10 @@ test.describe('search page', () => {
     await box(page).fill('烤鸭')
     await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
     await expect(topPage(page).locator('.dealer-hit')).toHaveCount(1)
-    await page.waitForTimeout(1000)
+    await slow
+    // the next page, asked after the slow reply landed, comes back empty
+    await reachBottom(page)
+    await expect(page.getByRole('status')).toHaveText('没有更多了！')
     await expect(topPage(page).locator('.dealer-hit-name')).toHaveText(['老北京烤鸭坊'])
   })
 

@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { test as base, expect, type Page, type Request } from '@playwright/test'
 import type { Fault } from '../../server/core/testmode.ts'
+import type { CallRecord } from '../../src/platform/testSeam.ts'
 
 export { expect }
 export type { Page } from '@playwright/test'
@@ -26,10 +27,10 @@ export async function fillLogin(page: Page, username: string, password: string, 
 }
 
 /** Opens a route on top of the stack through the test seam. */
-export const openOnTop = (page: Page, url: string) => page.evaluate((u) => (window as any).__lxh.navigateTo(u), url)
+export const openOnTop = (page: Page, url: string) => page.evaluate((u) => window.__lxh!.navigateTo(u), url)
 
 /** Tells the top page it was scrolled to the bottom (test seam). */
-export const reachBottom = (page: Page) => page.evaluate(() => (window as any).__lxh.reachBottom())
+export const reachBottom = (page: Page) => page.evaluate(() => window.__lxh!.reachBottom())
 
 /** A storage key's raw text in the page (JSON text; null when missing). */
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -189,7 +190,7 @@ type TestFixtures = {
   /** Seed storage keys (JSON values) before the app starts. */
   seedStorage: (page: Page, values: Record<string, unknown>) => Promise<void>
   /** The test seam's call log. */
-  calls: (page: Page, service?: string) => Promise<{ service: string; args: unknown[] }[]>
+  calls: (page: Page, service?: string) => Promise<CallRecord[]>
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -239,7 +240,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   calls: async ({}, use) => {
     await use(async (page, service) => {
-      const all = (await page.evaluate(() => (window as any).__lxh?.calls ?? [])) as { service: string; args: unknown[] }[]
+      const all = await page.evaluate(() => window.__lxh?.calls ?? [])
       return service ? all.filter((c) => c.service === service) : all
     })
   },

@@ -42,7 +42,7 @@ test('a page opened on top mirrors the hash; browser back goes back one page', a
 
 test('rich text keeps ordinary markup and drops scripts, event attributes and javascript: addresses', async ({ page }) => {
   await page.goto('/#/pages/index/index')
-  const clean = (html: string) => page.evaluate((h) => (window as any).__lxh.sanitizeHtml(h), html)
+  const clean = (html: string) => page.evaluate((h) => window.__lxh!.sanitizeHtml(h), html)
   expect(await clean('<p onclick="steal()">hi</p><script>alert(1)</script>')).toBe('<p>hi</p>')
   expect(await clean('<a href="javascript:alert(1)">x</a>')).toBe('<a>x</a>')
   expect(await clean('<img src="x.png" onerror="alert(1)">')).toBe('<img src="x.png">')
@@ -69,8 +69,12 @@ test('a page gets one show event per showing, also when its chunk is already loa
   await page.evaluate(() => (location.hash = '#/pages/center/person?again=1'))
   await expect(page.locator('.lxh-page')).toHaveCount(1)
   await expect.poll(() => memberReads.length).toBe(3)
-  await page.waitForTimeout(300)
-  expect(memberReads).toHaveLength(3)
+  // a tab round trip afterwards shows it once more: a second show of the relaunch would read before it
+  memberReads.push('tab round trip')
+  await bar.getByRole('button', { name: '首页' }).click()
+  await bar.getByRole('button', { name: '我的' }).click()
+  await expect.poll(() => memberReads.length).toBe(5)
+  expect(memberReads.indexOf('tab round trip')).toBe(3)
 })
 
 test('new launch arguments bring the app to the front: the top page is shown again', async ({ page, loginAs }) => {
@@ -81,6 +85,6 @@ test('new launch arguments bring the app to the front: the top page is shown aga
   })
   await page.goto('/?GB1001#/pages/center/person')
   await expect.poll(() => reads).toBe(1)
-  await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?GB2002'))
+  await page.evaluate(() => window.__lxh!.setLaunchArgs('?GB2002'))
   await expect.poll(() => reads).toBe(2)
 })
