@@ -1,5 +1,5 @@
 import { DAY_MS as DAY, HOUR_MS as HOUR, seedPicture as pic, type SeedContext } from '../core/db.ts'
-import { AFFILIATE, SALES, SHARE, recordOrderIncome, settleOrderIncome } from '../api/my/_money.ts'
+import { AFFILIATE, SALES, recordOrderIncome, settleOrderIncome } from '../api/my/_money.ts'
 
 /** [code, change, remark, days ago] of a history. */
 type Log = [string, number, string, number]
@@ -85,7 +85,7 @@ const GOODS = [
 
 /**
  * Orders of vip001's fans (and of a fan of fan_zhao), with the settlement rows their payment and receipt made;
- * three withdrawals of vip001's sales commission (paid out, failed, under way); affiliate and share income;
+ * three withdrawals of vip001's sales commission (paid out, failed, under way); affiliate income;
  * the histories behind every member's points and U-coins.
  */
 export default function seedMoney(s: SeedContext): void {
@@ -189,7 +189,7 @@ export default function seedMoney(s: SeedContext): void {
     s.db.prepare('UPDATE settlements SET withdraw_status = ?, withdrawal_id = ? WHERE id = ?').run(status, w, row.id)
   })
 
-  // Affiliate income of two registered affiliate orders, and vip001's share rewards of the group buys on its code.
+  // Affiliate income of two registered affiliate orders (share rewards come from the group-buy orders on vip001's code).
   const tao = [
     ['2512300118446721', 18, 1235, '1'],
     ['2512300209981377', 9, 655, '0'],
@@ -206,22 +206,6 @@ export default function seedMoney(s: SeedContext): void {
       settled_at: status === '1' ? s.now - (days - 5) * DAY : null,
     })
   }
-  for (const [i, cents] of [
-    [5, 150],
-    [6, 50],
-  ] as const) {
-    const o = s.db.prepare('SELECT member_id, pay_time FROM orders WHERE id = ?').get(ids[i]) as { member_id: number; pay_time: number }
-    s.insert('settlements', {
-      member_id: 10003,
-      etype: SHARE,
-      order_id: ids[i],
-      source_member_id: o.member_id,
-      amount_cents: cents,
-      status: '0',
-      created_at: o.pay_time,
-    })
-  }
-
   // Histories: the lists above, and for everyone else one or two entries that make up the balance.
   const members = s.db.prepare('SELECT id, score, ubi, created_at FROM members').all() as {
     id: number

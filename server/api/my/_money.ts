@@ -58,34 +58,62 @@ export function orderIncome(
   return out.filter((r) => r.cents > 0)
 }
 
-/** Makes the settlement rows of a paid order (unsettled). Paying the same order again adds nothing. */
+/** Share reward of the member whose group-buy code an order was placed with: its share of the code's goods lines. */
+export function shareIncome(
+  lines: { item_id: number; num: number; total_fee_cents: number; reward_mem_cents: number | null; reward_vip_cents: number | null }[],
+  goodsId: number,
+  owner: { viplevel: number },
+): number {
+  let cents = 0
+  for (const l of lines) {
+    if (l.item_id !== goodsId) continue
+    const reward = (owner.viplevel === 1 ? l.reward_vip_cents : l.reward_mem_cents) ?? 0
+    cents += reward > 0 ? reward * l.num : percent(l.total_fee_cents, SALES_RATE)
+  }
+  return cents
+}
+
+/**
+ * Makes the settlement rows of a paid order (unsettled): the inviters' income, and the share reward of the
+ * member who started the group buy the order was placed with. Paying the same order again adds nothing.
+ */
 export function recordOrderIncome(db: DB, orderId: string, now = Date.now()): number {
   const order = db
     .prepare(
-      `SELECT o.id, o.payment_cents, o.post_fee_cents, o.create_time, m.id AS buyer_id, m.uppercode
+      `SELECT o.id, o.payment_cents, o.post_fee_cents, o.pt_code, m.id AS buyer_id, m.uppercode
          FROM orders o JOIN members m ON m.id = o.member_id WHERE o.id = ?`,
     )
     .get(orderId) as
-    { id: string; payment_cents: number; post_fee_cents: number; create_time: number; buyer_id: number; uppercode: string } | undefined
+    { id: string; payment_cents: number; post_fee_cents: number; pt_code: string; buyer_id: number; uppercode: string } | undefined
   if (!order) return 0
-  const inviter = inviterOf(db, { id: order.buyer_id, uppercode: order.uppercode })
-  if (!inviter) return 0
-  const grand = inviterOf(db, inviter)
   const lines = db
     .prepare(
-      `SELECT l.num, l.total_fee_cents, g.reward_mem_cents, g.reward_vip_cents
+      `SELECT l.item_id, l.num, l.total_fee_cents, g.reward_mem_cents, g.reward_vip_cents
          FROM order_lines l LEFT JOIN goods g ON g.id = l.item_id WHERE l.order_id = ?`,
     )
-    .all(orderId) as Parameters<typeof orderIncome>[0]
+    .all(orderId) as Parameters<typeof shareIncome>[0]
   const insert = db.prepare(
     `INSERT INTO settlements (member_id, etype, order_id, source_member_id, amount_cents, status, created_at)
      VALUES (?, ?, ?, ?, ?, '0', ?) ON CONFLICT (member_id, etype, order_id) DO NOTHING`,
   )
   let made = 0
-  const goodsPaid = order.payment_cents - order.post_fee_cents
-  for (const r of orderIncome(lines, goodsPaid, inviter, grand)) {
-    const earner = r.to === 'inviter' ? inviter.id : grand!.id
-    made += insert.run(earner, r.etype, order.id, order.buyer_id, r.cents, now).changes
+  const inviter = inviterOf(db, { id: order.buyer_id, uppercode: order.uppercode })
+  if (inviter) {
+    const grand = inviterOf(db, inviter)
+    const goodsPaid = order.payment_cents - order.post_fee_cents
+    for (const r of orderIncome(lines, goodsPaid, inviter, grand)) {
+      const earner = r.to === 'inviter' ? inviter.id : grand!.id
+      made += insert.run(earner, r.etype, order.id, order.buyer_id, r.cents, now).changes
+    }
+  }
+  if (order.pt_code) {
+    const owner = db
+      .prepare(
+        'SELECT m.id, m.viplevel, c.goods_id FROM group_codes c JOIN members m ON m.id = c.member_id WHERE c.code = ? AND m.deleted = 0',
+      )
+      .get(order.pt_code) as { id: number; viplevel: number; goods_id: number } | undefined
+    const cents = owner && owner.id !== order.buyer_id ? shareIncome(lines, owner.goods_id, owner) : 0
+    if (cents > 0) made += insert.run(owner!.id, SHARE, order.id, order.buyer_id, cents, now).changes
   }
   return made
 }
