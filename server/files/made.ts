@@ -4,6 +4,7 @@ import { defineEndpoints, type Call } from '../core/endpoints.ts'
 import { memberBySession } from '../core/session.ts'
 import { picturePath } from './host.ts'
 import { sendDrawn } from './pool.ts'
+import { shareByCode } from '../api/GroupBookingControlleer/_shares.ts'
 
 export const INVITE_PATH = '/pages/login/register?scene='
 
@@ -51,19 +52,28 @@ export default defineEndpoints((api) => {
     return sendDrawn(c, 'invitePoster', { background: bg, text: INVITE_PATH + m.vipcode }, 60)
   })
 
-  // "GroupBookingControlleer/groupimg?code=" + group code + "&u=" + goods picture address.
+  // "GroupBookingControlleer/groupimg?code=" + group code (the share's poster) and "&u=" + a goods picture address
+  // (one group-buy picture per goods picture). Drawn from our own picture of that name, else the share's goods picture.
   api.get('GroupBookingControlleer/groupimg', (c) => {
-    const code = c.str('code').trim()
-    if (!/^[A-Za-z0-9_,-]{1,64}$/.test(code)) return notFound(c, '拼团码不存在')
+    const share = shareByCode(c.db, c.str('code').trim())
+    if (!share) return notFound(c, '拼团码不存在')
+    const code = share.code
     let goodsPath = ''
     try {
       goodsPath = picturePath(new URL(c.str('u'), 'http://local').pathname) ?? ''
     } catch {
       goodsPath = ''
     }
+    if (!goodsPath) goodsPath = shareGoodsPicture(c, share.goods_id)
     return sendDrawn(c, 'groupPoster', { code, goodsPath }, 60)
   })
 })
+
+/** The first picture of a share's goods when it is one of ours, else "". */
+function shareGoodsPicture(c: Call, goodsId: number): string {
+  const row = c.db.prepare('SELECT image FROM goods WHERE id = ?').get(goodsId) as { image: string } | undefined
+  return picturePath((row?.image ?? '').split(',')[0].trim()) ?? ''
+}
 
 function safeDecode(s: string): string {
   try {

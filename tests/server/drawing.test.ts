@@ -12,8 +12,8 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 let n = 0
-/** A group-buy poster never asked for before. */
-const newPoster = () => s.fetch(`GroupBookingControlleer/groupimg?code=NEW${Date.now()}x${++n}&u=/vimg/classpic/2026/goods-${n}.png`)
+/** A group-buy poster never asked for before (a seeded share, a goods picture of a new name). */
+const newPoster = () => s.fetch(`GroupBookingControlleer/groupimg?code=PT21001A&u=/vimg/classpic/2026/goods-new${Date.now()}x${++n}.png`)
 
 describe('drawing pool', () => {
   it('answers the API while 40 new posters are being drawn', async () => {
@@ -63,7 +63,7 @@ describe('drawing pool', () => {
     expect(await busy!.json()).toMatchObject({ code: 503, msg: '服务器繁忙，请稍后再试' })
     await Promise.all(replies.filter((r) => r !== busy).map((r) => r.arrayBuffer()))
 
-    const address = 'GroupBookingControlleer/groupimg?code=CACHE1&u=/vimg/classpic/2026/goods-tea-1.png'
+    const address = 'GroupBookingControlleer/groupimg?code=PT1001TEA&u=/vimg/classpic/2026/goods-tea-1.png'
     const first = Buffer.from(await (await s.fetch(address)).arrayBuffer())
     const before = drawPool().stats().cached
     const second = await s.fetch(address)

@@ -107,12 +107,13 @@ describe('server-made pictures', () => {
     expect((await s.fetch(`api/my/mergImg?url=${bg}`)).status).toBe(404)
   })
 
-  it('makes a group-buy poster for a goods picture without fetching `u`', async () => {
+  it('makes a group-buy poster for a goods picture of a known share without fetching `u`', async () => {
     const img = await png(
-      `GroupBookingControlleer/groupimg?code=AB12&u=${encodeURIComponent(outsideUrl + '/vimg/classpic/2026/1201/goods-tea-1.png')}`,
+      `GroupBookingControlleer/groupimg?code=PT1001TEA&u=${encodeURIComponent(outsideUrl + '/vimg/classpic/2026/1201/goods-tea-1.png')}`,
     )
-    expect(qrText(img, { x: 450, y: 1020, size: 260 })).toBe('/pages/detail/detail?tuanCode=AB12')
-    expect((await s.fetch(`GroupBookingControlleer/groupimg?code=AB12&u=${encodeURIComponent(outsideUrl + '/x')}`)).status).toBe(200)
+    expect(qrText(img, { x: 450, y: 1020, size: 260 })).toBe('/pages/detail/detail?tuanCode=PT1001TEA')
+    expect((await s.fetch(`GroupBookingControlleer/groupimg?code=PT1001TEA&u=${encodeURIComponent(outsideUrl + '/x')}`)).status).toBe(200)
+    expect((await s.fetch('GroupBookingControlleer/groupimg?code=AB12')).status).toBe(404)
     expect((await s.fetch('GroupBookingControlleer/groupimg?code=<script>')).status).toBe(404)
     expect(outsideHits).toBe(0)
   })

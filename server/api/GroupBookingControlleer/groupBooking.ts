@@ -1,7 +1,8 @@
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
+import { onOrderPaid } from '../../core/orders.ts'
 import { fail, listPage, paging, yuan } from '../../core/reply.ts'
 import { listMemberPrice, listPrice, type GoodsRow } from '../shop/itemdescRecord.ts'
-import { dateText, newShareCode, ownShare, posterAddress, shareByCode, type ShareRow } from './_shares.ts'
+import { dateText, newShareCode, ownShare, posterAddress, recordGroupBuyer, shareByCode, type ShareRow } from './_shares.ts'
 
 /** A whole number field of a JSON or form body, or null. */
 function wholeField(c: Call, name: string): number | null {
@@ -9,6 +10,8 @@ function wholeField(c: Call, name: string): number | null {
   if (typeof v === 'number') return Number.isInteger(v) ? v : null
   return c.int(name)
 }
+
+onOrderPaid((db, orderId) => recordGroupBuyer(db, orderId))
 
 export default defineEndpoints((api) => {
   // Starts a share of one of the platform's goods. A member has one share per goods: asking again answers it.

@@ -3,7 +3,6 @@ import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { couponStillHeld, markOrderPaid, onOrderPaid, ownOrder, releaseStaleOrders, type OwnOrderRow } from '../../core/orders.ts'
 import { fail } from '../../core/reply.ts'
 import { orderNumber } from '../pay/payments.ts'
-import { recordGroupBuyer } from '../GroupBookingControlleer/_shares.ts'
 import { couponDiscount, couponRefusal, newOrderNumber, type AddressRow, type CouponRow } from './_checkoutRules.ts'
 
 const MAX_LINES = 50
@@ -215,7 +214,6 @@ export function afterOrderPaid(db: DB, orderId: string): void {
     .prepare('SELECT l.item_id, l.num, g.vip_gift FROM order_lines l LEFT JOIN goods g ON g.id = l.item_id WHERE l.order_id = ?')
     .all(orderId) as { item_id: number; num: number; vip_gift: number | null }[]
   for (const l of lines) db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?').run(l.num, l.item_id)
-  recordGroupBuyer(db, orderId)
   if (lines.some((l) => l.vip_gift)) {
     db.prepare('UPDATE members SET viplevel = 1 WHERE id = (SELECT member_id FROM orders WHERE id = ?)').run(orderId)
   }
