@@ -75,10 +75,10 @@ test.describe('in-store search', () => {
     await searchFor(view, '鸡蛋')
     await expect(view.locator('.store-goods')).toHaveCount(10)
     await expect(view.locator('.load-more')).toHaveText('上拉显示更多')
-    await page.evaluate(() => (window as any).__lxh.reachBottom())
+    await page.evaluate(() => window.__lxh!.reachBottom())
     await expect(view.locator('.load-more')).toHaveText('--没有了--')
     // the end: reach-bottom asks nothing, the next request is the next search's
-    await page.evaluate(() => (window as any).__lxh.reachBottom())
+    await page.evaluate(() => window.__lxh!.reachBottom())
     await searchFor(view, '牛奶')
     await expect(view.locator('.store-goods')).toHaveCount(1)
     expect(fieldsOf(bodies).map((f) => [f.keyword, f.page])).toEqual([

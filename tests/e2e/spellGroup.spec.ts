@@ -4,7 +4,7 @@ import { test, expect, formOf, openOnTop, reachBottom, topPage, watchPath, type 
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = []
-    ;(window as any).__toastTexts = seen
+    Object.assign(window, { __toastTexts: seen })
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[role="status"] .lxh-toast-text')) {
         const text = (el.textContent ?? '').trim()
@@ -12,7 +12,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
-  return () => page.evaluate(() => [...((window as any).__toastTexts as string[])])
+  return () => page.evaluate(() => [...(Reflect.get(window, '__toastTexts') as string[])])
 }
 
 const shareForm = (origin: string) => ({
@@ -208,7 +208,7 @@ test('a share code from the launch arguments reaches the goods; the order placed
   await loginAs(page, 'buyer01', 'buyer123')
   await page.goto('/#/pages/index/index')
   await expect(topPage(page).locator('.flash-slot').first()).toBeVisible()
-  await page.evaluate(() => (window as any).__lxh.setLaunchArgs('?PT21001A'))
+  await page.evaluate(() => window.__lxh!.setLaunchArgs('?PT21001A'))
   await page.getByRole('dialog', { name: '拼团商品' }).getByRole('button', { name: '购买' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
   await topPage(page).getByRole('button', { name: '立即购买' }).click()
