@@ -20,6 +20,9 @@ export interface LxhServer {
 /** A root-relative picture path at the start of a JSON string or of a comma-separated list element. */
 const FILE_PATH = /(["',;=])\/(saas|vimg)\//g
 
+/** Largest request body (1 MB). */
+export const BODY_LIMIT = 1024 * 1024
+
 const CORS_HEADERS = 'sessionId, Content-Type, Cache-Control, Access-Control-Allow-Headers, X-Requested-With'
 
 function paySecret(db: DB): string {
@@ -53,7 +56,8 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
       return url.startsWith('//') ? '/' + url.replace(/^\/+/, '') : url
     },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 500 },
-    bodyLimit: 12 * 1024 * 1024,
+    // no endpoint takes uploads yet; one that does sets a larger `bodyLimit` on its own route
+    bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     // Malformed addresses (bad percent-encoding…) get our JSON failure too.
     frameworkErrors: (_err, _req, res) => {

@@ -39,7 +39,8 @@ export function parseBody(contentType: string | undefined, raw: Buffer): unknown
 
 export function installBodyParsing(app: FastifyInstance): void {
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 12 * 1024 * 1024 }, (req, body, done) => {
+  // the size limit is the server's (or a route's own `bodyLimit`)
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => {
     done(null, parseBody(req.headers['content-type'], body as Buffer))
   })
 }

@@ -20,7 +20,7 @@ export const seedPicture = (name: string): string => `/vimg/classpic/2026/${name
 /** Passed to every seed module. */
 export interface SeedContext {
   db: DB
-  /** scrypt hash of a password (lower cost and memoised per process, so seeding stays fast). */
+  /** scrypt hash of a password (memoised per process, so seeding stays fast). */
   hash(password: string): string
   /** Start of "today" in ms; seeds date their rows relative to it. */
   now: number
@@ -114,7 +114,7 @@ const hashMemo = new Map<string, string>()
 function memoHash(password: string): string {
   let h = hashMemo.get(password)
   if (!h) {
-    h = hashPasswordSync(password, 2048)
+    h = hashPasswordSync(password)
     hashMemo.set(password, h)
   }
   return h

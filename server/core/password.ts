@@ -6,7 +6,10 @@ const R = 8
 const P = 1
 const KEYLEN = 32
 
-/** Synchronous hash; `cost` lowers N for seed accounts, whose passwords are published demo values anyway. */
+/**
+ * Synchronous hash (seeding). Every stored hash uses the one cost N, so that checking a password takes as long
+ * for every account and for an unknown name (`cost` is for tests of older hashes only).
+ */
 export function hashPasswordSync(password: string, cost = N): string {
   const salt = randomBytes(16)
   const key = scryptSync(password, salt, KEYLEN, { N: cost, r: R, p: P })
@@ -33,4 +36,13 @@ export function verifyPassword(password: string, stored: string | null | undefin
       resolve(!err && key.length === expected.length && timingSafeEqual(key, expected)),
     ),
   )
+}
+
+/** A hash of no password at the standard cost: what an unknown name is checked against. */
+export const DUMMY_HASH = `scrypt$${N}$${R}$${P}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEYLEN).toString('base64')}`
+
+/** Whether a stored hash was made with other parameters than today's (it is replaced at the next sign-in). */
+export function needsRehash(stored: string): boolean {
+  const parts = stored.split('$')
+  return parts[1] !== String(N) || parts[2] !== String(R) || parts[3] !== String(P)
 }

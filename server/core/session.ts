@@ -41,11 +41,27 @@ export function createSession(db: DB, captcha: string | null): string {
   return id
 }
 
-/** The signed-in member of a session id, or null. */
+/** A member session unused for this long ends. */
+export const SESSION_IDLE = 30 * 86_400_000
+/** last_seen is written at most this often per session. */
+const SEEN_STEP = 60_000
+
+/** The signed-in member of a session id, or null (a session unused for SESSION_IDLE ends on its next use). */
 export function memberBySession(db: DB, sessionId: string | undefined | null): MemberRow | null {
   if (!sessionId || typeof sessionId !== 'string' || sessionId.length > 128) return null
-  const row = stmt(db, 'SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.id = ? AND m.deleted = 0').get(sessionId)
-  return (row as MemberRow | undefined) ?? null
+  const row = stmt(
+    db,
+    'SELECT m.*, s.last_seen AS session_seen FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.id = ? AND m.deleted = 0',
+  ).get(sessionId) as (MemberRow & { session_seen: number }) | undefined
+  if (!row) return null
+  const { session_seen: seen, ...member } = row
+  const now = Date.now()
+  if (now - seen > SESSION_IDLE) {
+    stmt(db, 'DELETE FROM sessions WHERE id = ?').run(sessionId)
+    return null
+  }
+  if (now - seen > SEEN_STEP) stmt(db, 'UPDATE sessions SET last_seen = ? WHERE id = ?').run(now, sessionId)
+  return member
 }
 
 /** Number of unused, unexpired coupons of a member (the `discount` counter). */

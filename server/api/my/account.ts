@@ -1,59 +1,108 @@
 import { randomInt } from 'node:crypto'
 import { defineEndpoints, type Call, type ServerContext } from '../../core/endpoints.ts'
-import { hashPassword, verifyPassword } from '../../core/password.ts'
+import { DUMMY_HASH, hashPassword, needsRehash, verifyPassword } from '../../core/password.ts'
 import { fail } from '../../core/reply.ts'
-import { memberRecord, newSessionId, newVipcode, type MemberRow } from '../../core/session.ts'
+import { SESSION_IDLE, memberRecord, newSessionId, newVipcode, type MemberRow } from '../../core/session.ts'
 import { smsOutbox } from '../../core/testmode.ts'
 
 const CAPTCHA_TTL = 10 * 60_000
+/** Sign-in and code requests one captcha allows, right or wrong. */
 const CAPTCHA_TRIES = 5
 const SMS_TTL = 10 * 60_000
-const SMS_TRIES = 5
+/** One SMS per phone and purpose per this long (the screens count it down), and a few per hour. */
+const SMS_GAP = 30_000
+const SMS_PER_HOUR = 5
+/** Wrong SMS codes in a row, across re-issued codes, after which no code of that phone is taken for a while. */
+const SMS_WRONG = 5
+const SMS_LOCK = 30 * 60_000
+const HOUR = 60 * 60_000
+/** SMS codes the test controls can read back (test mode only). */
+const OUTBOX_MAX = 500
+
+type Purpose = 'register' | 'findPwd'
 
 interface SessionRow {
   id: string
-  member_id: number | null
   captcha: string | null
   created_at: number
+  captcha_tries: number
 }
 
-/** Checks the image code issued with the request's session; a code stays usable for a few wrong tries. */
+/**
+ * Checks the image code issued with the request's session. Each check uses up one of the captcha's few tries,
+ * right or wrong; the right code stays right until the tries or the time run out.
+ */
 function checkCaptcha(c: Call, vcode: string): void {
-  const s = c.db.prepare('SELECT id, member_id, captcha, created_at FROM sessions WHERE id = ?').get(c.sessionId) as SessionRow | undefined
-  if (!s || !s.captcha || Date.now() - s.created_at > CAPTCHA_TTL) fail('图形验证码已失效，请点击图片刷新')
-  if (vcode.trim() === '') fail('请输入图形验证码')
-  if (vcode.trim().toLowerCase() !== s.captcha.toLowerCase()) {
-    // Count the wrong try in the captcha text's place: "1234#3" = three wrong tries.
-    const tries = Number(/#(\d+)$/.exec(s.captcha)?.[1] ?? 0) + 1
-    if (tries >= CAPTCHA_TRIES) c.db.prepare('UPDATE sessions SET captcha = NULL WHERE id = ?').run(s.id)
-    else c.db.prepare('UPDATE sessions SET captcha = ? WHERE id = ?').run(s.captcha.replace(/#\d+$/, '') + '#' + tries, s.id)
-    fail('图形验证码错误')
+  const s = c.db.prepare('SELECT id, captcha, created_at, captcha_tries FROM sessions WHERE id = ?').get(c.sessionId) as
+    | SessionRow
+    | undefined
+  if (!s || !s.captcha || Date.now() - s.created_at > CAPTCHA_TTL || s.captcha_tries >= CAPTCHA_TRIES) {
+    fail('图形验证码已失效，请点击图片刷新')
   }
+  if (vcode.trim() === '') fail('请输入图形验证码')
+  c.db.prepare('UPDATE sessions SET captcha_tries = captcha_tries + 1 WHERE id = ?').run(s.id)
+  if (vcode.trim().toLowerCase() !== s.captcha.toLowerCase()) fail('图形验证码错误')
 }
 
-function sendSms(c: Call, ctx: ServerContext, phone: string, purpose: 'register' | 'findPwd'): void {
+function sendSms(c: Call, ctx: ServerContext, phone: string, purpose: Purpose): void {
+  const now = Date.now()
+  c.db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(now - HOUR)
+  const sent = c.db
+    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = ? AND purpose = ?')
+    .get(phone, purpose) as { n: number; last: number | null }
+  if (sent.last !== null && now - sent.last < SMS_GAP) fail(`请${Math.ceil((SMS_GAP - (now - sent.last)) / 1000)}秒后再获取验证码`)
+  if (sent.n >= SMS_PER_HOUR) fail('获取验证码过于频繁，请稍后再试')
   const code = ctx.settings.testMode ? ctx.settings.smsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
-  c.db
-    .prepare(
-      `INSERT INTO sms_codes (phone, purpose, code, created_at, tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(phone, purpose) DO UPDATE SET code = excluded.code, created_at = excluded.created_at, tries = 0`,
-    )
-    .run(phone, purpose, code, Date.now())
-  smsOutbox.set(phone, code)
+  c.db.transaction(() => {
+    c.db
+      .prepare(
+        `INSERT INTO sms_codes (phone, purpose, code, created_at, tries) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT(phone, purpose) DO UPDATE SET code = excluded.code, created_at = excluded.created_at, tries = 0`,
+      )
+      .run(phone, purpose, code, now)
+    c.db.prepare('INSERT INTO sms_sends (phone, purpose, sent_at) VALUES (?, ?, ?)').run(phone, purpose, now)
+  })()
+  if (ctx.settings.testMode) {
+    smsOutbox.delete(phone)
+    smsOutbox.set(phone, code)
+    if (smsOutbox.size > OUTBOX_MAX) smsOutbox.delete(smsOutbox.keys().next().value as string)
+  }
   // This development server has no SMS gateway: the log stands in for the text message.
   ctx.log(`[sms] ${purpose} code for ${phone}: ${code}`)
 }
 
-/** Checks and consumes an SMS code. */
-function useSms(c: Call, phone: string, purpose: 'register' | 'findPwd', code: string): void {
-  const row = c.db.prepare('SELECT code, created_at, tries FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-    { code: string; created_at: number; tries: number } | undefined
-  if (!row || Date.now() - row.created_at > SMS_TTL || row.tries >= SMS_TRIES) fail('短信验证码已失效，请重新获取')
+/**
+ * Checks an SMS code without using it up. Wrong codes are counted per phone and purpose across re-issued codes;
+ * after SMS_WRONG of them in a row no code of that phone is taken until the lock ends.
+ */
+function checkSms(c: Call, phone: string, purpose: Purpose, code: string): void {
+  const now = Date.now()
+  const guard = c.db.prepare('SELECT wrong, locked_until FROM sms_guard WHERE phone = ? AND purpose = ?').get(phone, purpose) as
+    | { wrong: number; locked_until: number }
+    | undefined
+  if (guard && guard.locked_until > now) fail('短信验证码错误次数过多，请稍后再试')
+  const row = c.db.prepare('SELECT code, created_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
+    | { code: string; created_at: number }
+    | undefined
+  if (!row || now - row.created_at > SMS_TTL) fail('短信验证码已失效，请重新获取')
   if (row.code !== code.trim()) {
-    c.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ? AND purpose = ?').run(phone, purpose)
+    const wrong = (guard?.wrong ?? 0) + 1
+    const locked = wrong >= SMS_WRONG
+    c.db
+      .prepare(
+        `INSERT INTO sms_guard (phone, purpose, wrong, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT(phone, purpose) DO UPDATE SET wrong = excluded.wrong, locked_until = excluded.locked_until`,
+      )
+      .run(phone, purpose, locked ? 0 : wrong, locked ? now + SMS_LOCK : 0)
     fail('短信验证码错误')
   }
-  c.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose)
+}
+
+/** Uses up a checked SMS code (inside the transaction that acts on it); false when it is gone meanwhile. */
+function useSms(c: Call, phone: string, purpose: Purpose, code: string): boolean {
+  const used = c.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ? AND code = ?').run(phone, purpose, code.trim()).changes
+  if (used) c.db.prepare('DELETE FROM sms_guard WHERE phone = ? AND purpose = ?').run(phone, purpose)
+  return used > 0
 }
 
 const PHONE = /^1[0-9]{10}$/
@@ -64,6 +113,14 @@ function checkPassword(password: string): void {
 }
 
 export default defineEndpoints((api, ctx) => {
+  // Test mode: clears the SMS and captcha limits (browser tests sign in and ask for codes many times).
+  api.test('limits/clear', (c) => {
+    c.db.prepare('DELETE FROM sms_guard').run()
+    c.db.prepare('DELETE FROM sms_sends').run()
+    c.db.prepare('UPDATE sessions SET captcha_tries = 0').run()
+    return c.ok(null, { msg: 'limits cleared' })
+  })
+
   api.all('api/my/loginMember', async (c) => {
     const username = c.str('username').trim()
     const password = c.str('password')
@@ -71,15 +128,17 @@ export default defineEndpoints((api, ctx) => {
     if (!username || !password) fail('请输入用户名和密码')
     const m = c.db.prepare('SELECT * FROM members WHERE username = ? AND deleted = 0').get(username) as MemberRow | undefined
     // Verify even for an unknown name, so both failures take as long.
-    const good = await verifyPassword(
-      password,
-      m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
-    )
+    const good = await verifyPassword(password, m?.password_hash ?? DUMMY_HASH)
     if (!m || !good) fail('用户名或密码错误')
+    if (needsRehash(m.password_hash)) {
+      const hash = await hashPassword(password)
+      c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, m.id, m.password_hash)
+    }
     const sessionId = newSessionId()
     const now = Date.now()
     c.db.transaction(() => {
       c.db.prepare('DELETE FROM sessions WHERE id = ? AND member_id IS NULL').run(c.sessionId)
+      c.db.prepare('DELETE FROM sessions WHERE member_id IS NOT NULL AND last_seen < ?').run(now - SESSION_IDLE)
       c.db
         .prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)')
         .run(sessionId, m.id, now, now)
@@ -122,9 +181,14 @@ export default defineEndpoints((api, ctx) => {
     if (!inviter) fail('邀请码不存在，请核对后再试')
     if (c.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) fail('该手机号已注册，请直接登录')
     if (c.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) fail('用户名已被使用，请换一个')
-    useSms(c, phone, 'register', c.str('registerMsm'))
+    const sms = c.str('registerMsm')
+    checkSms(c, phone, 'register', sms)
     const hash = await hashPassword(password)
+    // Checked again after the hash: someone may have taken the name or the phone meanwhile; the code is then kept.
     const id = c.db.transaction(() => {
+      if (c.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) fail('该手机号已注册，请直接登录')
+      if (c.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) fail('用户名已被使用，请换一个')
+      if (!useSms(c, phone, 'register', sms)) fail('短信验证码已失效，请重新获取')
       const code = newVipcode(c.db)
       return c.db
         .prepare(
@@ -153,9 +217,11 @@ export default defineEndpoints((api, ctx) => {
     checkPassword(password)
     const m = c.db.prepare('SELECT id FROM members WHERE phone = ? AND deleted = 0').get(phone) as { id: number } | undefined
     if (!m) fail('该手机号未注册')
-    useSms(c, phone, 'findPwd', c.str('registerMsm'))
+    const sms = c.str('registerMsm')
+    checkSms(c, phone, 'findPwd', sms)
     const hash = await hashPassword(password)
     c.db.transaction(() => {
+      if (!useSms(c, phone, 'findPwd', sms)) fail('短信验证码已失效，请重新获取')
       c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id)
       // A new password ends the member's other sessions.
       c.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(m.id)

@@ -8,8 +8,9 @@ const TEL = /^1[3-9]\d{9}$/
 /** The seven fields of an address form, checked; the first failing check answers. */
 function addressForm(c: Call): { user_name: string; tel: string; province: string; city: string; region: string; street_name: string } {
   const text = (name: string, max: number) => {
-    const v = c.str(name).trim()
-    return v.length > max ? v.slice(0, max) : v
+    // cut by characters (code points), so that no emoji is split in half
+    const chars = [...c.str(name).trim()]
+    return chars.length > max ? chars.slice(0, max).join('') : chars.join('')
   }
   const form = {
     user_name: text('userName', 30),
