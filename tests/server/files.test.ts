@@ -67,7 +67,12 @@ describe('static file host', () => {
       ...(db.prepare('SELECT icon AS p FROM pay_channels').all() as { p: string }[]).map((r) => r.p),
       ...(db.prepare('SELECT image AS p FROM goods WHERE id < 2000').all() as { p: string }[]).flatMap((r) => r.p.split(',')),
     ]
-    for (const p of paths) expect((await s.fetch(p)).status, p).toBe(200)
+    // a few at a time, as a screen asks for them (the drawing threads take them side by side)
+    for (let i = 0; i < paths.length; i += 8) {
+      const batch = paths.slice(i, i + 8)
+      const statuses = await Promise.all(batch.map(async (p) => (await s.fetch(p)).status))
+      expect(statuses, batch.join(' ')).toEqual(batch.map(() => 200))
+    }
   })
 
   it.each(['/saas/other/x.png', '/vimg/classpic/a.txt', '/vimg/classpic/%2e%2e/%2e%2e/etc/passwd.png', '/saas/app/static/..%2f..%2fx.png'])(
