@@ -34,8 +34,7 @@ interface SessionRow {
  */
 function checkCaptcha(c: Call, vcode: string): void {
   const s = c.db.prepare('SELECT id, captcha, created_at, captcha_tries FROM sessions WHERE id = ?').get(c.sessionId) as
-    | SessionRow
-    | undefined
+    SessionRow | undefined
   if (!s || !s.captcha || Date.now() - s.created_at > CAPTCHA_TTL || s.captcha_tries >= CAPTCHA_TRIES) {
     fail('图形验证码已失效，请点击图片刷新')
   }
@@ -78,12 +77,10 @@ function sendSms(c: Call, ctx: ServerContext, phone: string, purpose: Purpose): 
 function checkSms(c: Call, phone: string, purpose: Purpose, code: string): void {
   const now = Date.now()
   const guard = c.db.prepare('SELECT wrong, locked_until FROM sms_guard WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-    | { wrong: number; locked_until: number }
-    | undefined
+    { wrong: number; locked_until: number } | undefined
   if (guard && guard.locked_until > now) fail('短信验证码错误次数过多，请稍后再试')
   const row = c.db.prepare('SELECT code, created_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-    | { code: string; created_at: number }
-    | undefined
+    { code: string; created_at: number } | undefined
   if (!row || now - row.created_at > SMS_TTL) fail('短信验证码已失效，请重新获取')
   if (row.code !== code.trim()) {
     const wrong = (guard?.wrong ?? 0) + 1
