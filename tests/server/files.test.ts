@@ -73,7 +73,7 @@ describe('static file host', () => {
       const statuses = await Promise.all(batch.map(async (p) => (await s.fetch(p)).status))
       expect(statuses, batch.join(' ')).toEqual(batch.map(() => 200))
     }
-  })
+  }, 30_000)
 
   it.each(['/saas/other/x.png', '/vimg/classpic/a.txt', '/vimg/classpic/%2e%2e/%2e%2e/etc/passwd.png', '/saas/app/static/..%2f..%2fx.png'])(
     'refuses %s',

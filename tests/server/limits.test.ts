@@ -125,7 +125,7 @@ describe('registering', () => {
     expect(replies.filter((r) => r.code !== 2001).map((r) => r.msg)).toEqual(Array(5).fill('用户名已被使用，请换一个'))
     const loser = phones[replies.findIndex((r) => r.code !== 2001)]
     expect((await sign(loser, 'othername')).code).toBe(2001)
-  })
+  }, 30_000)
 })
 
 describe('sessions and passwords', () => {

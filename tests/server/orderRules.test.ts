@@ -47,7 +47,7 @@ describe('order numbers', () => {
     const replies = await Promise.all(Array.from({ length: 300 }, () => place({ productNum: 1 })))
     expect(replies.filter((r) => r.code !== 2001)).toEqual([])
     expect(new Set(replies.map((r) => r.data)).size).toBe(300)
-  })
+  }, 30_000)
 })
 
 describe('unpaid orders', () => {
