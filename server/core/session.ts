@@ -73,6 +73,13 @@ export function couponCount(db: DB, memberId: number): number {
   return row.n
 }
 
+/** A bank account number with all but its last four digits hidden ("" stays ""). */
+export function maskBankNumber(number: string | null | undefined): string {
+  const digits = String(number ?? '').replace(/\s+/g, '')
+  if (!digits) return ''
+  return '**** **** **** ' + digits.slice(-4)
+}
+
 /** The member record (`userInfo`) as the app reads it. Never holds the password hash. */
 export function memberRecord(db: DB, m: MemberRow, sessionId: string): Record<string, unknown> {
   return {
@@ -91,7 +98,8 @@ export function memberRecord(db: DB, m: MemberRow, sessionId: string): Record<st
     alipay: m.alipay,
     taobao: m.taobao,
     bankName: m.bank_name,
-    bankNumber: m.bank_number,
+    // the phone never needs the whole account number
+    bankNumber: maskBankNumber(m.bank_number),
     card: m.card,
     score: m.score,
     discount: couponCount(db, m.id),

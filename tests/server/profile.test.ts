@@ -64,6 +64,13 @@ describe('updateMember', () => {
   })
 })
 
+it('sends the bank account number masked, at login and on the member read', async () => {
+  const vip = await s.login('vip001', 'vip123')
+  expect(vip.bankNumber).toBe('**** **** **** 4567')
+  expect((await member(vip.sessionId)).bankNumber).toBe('**** **** **** 4567')
+  expect((await member((await s.login('demo01', 'demo123')).sessionId)).bankNumber).toBe('')
+})
+
 describe('delMemberAccount', () => {
   it('refuses a wrong password with a message text and keeps the account', async () => {
     const demo = await s.login('demo01', 'demo123')
