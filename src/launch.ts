@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { isMemberRecord, type LoginStore, type UserInfo } from '@/store'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /**
  * Launch hook: restore the stored member record (signed in when it has an id).
@@ -7,9 +8,9 @@ import { isMemberRecord, type LoginStore, type UserInfo } from '@/store'
  * a missing member cannot delete a stored one. The session id is not read here.
  */
 export async function onLaunch(store: LoginStore): Promise<void> {
-  if (!isMemberRecord(platform.storage.get('userInfo'))) return
+  if (!isMemberRecord(platform.storage.get(STORAGE_KEYS.userInfo))) return
   try {
-    const record = await platform.storage.getAsync<UserInfo>('userInfo')
+    const record = await platform.storage.getAsync<UserInfo>(STORAGE_KEYS.userInfo)
     if (isMemberRecord(record)) store.login(record)
   } catch {
     // the record went away in between: start signed out

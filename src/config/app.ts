@@ -4,5 +4,5 @@ export const APP_VERSION_CODE = 101051
 export const LOCALE = 'zh-Hans'
 /** Requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000
-/** Set at start-up, read by nobody. */
+/** `$sessionId`, set at start-up. */
 export const START_SESSION_ID = 'NO'

@@ -22,3 +22,11 @@ export function replyText(reply: unknown, field: 'msg' | 'message' | 'data' = 'm
   if (!reply || typeof reply !== 'object') return ''
   return asText((reply as Record<string, unknown>)[field])
 }
+
+/** A reply that is not a success (or carries no page), thrown by a list's page fetch; `message` is its `msg`. */
+export class ReplyError extends Error {
+  constructor(readonly reply: unknown) {
+    super(replyText(reply, 'msg'))
+    this.name = 'ReplyError'
+  }
+}

@@ -1,5 +1,3 @@
 export * from './request'
 export * from './codes'
 export * from './paging'
-export { msg } from './msg'
-export { sessionExpiredPrompt, requireSignIn, promptVariants, LOGIN_ROUTE, type PromptOptions } from './prompt'

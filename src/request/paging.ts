@@ -1,4 +1,5 @@
-/** Completion rules of the paged payload shapes. */
+/** Completion rules of the paged payload shapes, and the reader of one page of each. */
+import { asRecord, recordsOf } from '@/utils/text'
 
 function count(v: unknown): number {
   const n = Number(v)
@@ -34,7 +35,32 @@ export function arrayComplete(data: unknown): boolean {
   return !Array.isArray(data) || data.length === 0
 }
 
-/** The rows of a payload as an array ([] for anything else). */
-export function rowsOf<T = any>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+/** One page of a list: its rows, and whether the list is complete after it. */
+export interface PageResult<T> {
+  rows: T[]
+  done: boolean
+}
+
+/**
+ * The paged payload shapes: `rsPage` data {rs, c}, `listPage` data {total, list},
+ * `rowsReply` {rows}, `countReply` {data: [...], count}, `array` data [...].
+ */
+export type PageShape = 'rsPage' | 'listPage' | 'rowsReply' | 'countReply' | 'array'
+
+/** The record rows of one page of a reply of the given shape, and its completion by the shape's rule. */
+export function readPage(shape: PageShape, reply: unknown, page: number, size: number): PageResult<Record<string, unknown>> {
+  const body = asRecord(reply)
+  const data = body?.data
+  switch (shape) {
+    case 'rsPage':
+      return { rows: recordsOf(asRecord(data)?.rs), done: rsPageComplete(data, page, size) }
+    case 'listPage':
+      return { rows: recordsOf(asRecord(data)?.list), done: listPageComplete(data) }
+    case 'rowsReply':
+      return { rows: recordsOf(body?.rows), done: rowsComplete(reply) }
+    case 'countReply':
+      return { rows: recordsOf(data), done: countComplete(reply, page, size) }
+    case 'array':
+      return { rows: recordsOf(data), done: arrayComplete(data) }
+  }
 }

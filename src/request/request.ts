@@ -4,11 +4,12 @@ import { platform, TransportError } from '@/platform'
 import { useLoginStore } from '@/store'
 import { anyText } from '@/utils/text'
 import type { ReplyEnvelope } from '@common/reply'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export { TransportError }
 
 /** An API reply as the app reads it: the server's reply envelope, with any field missing or of another type. */
-export interface ApiReply<T = any> extends Partial<Pick<ReplyEnvelope<T>, 'code' | 'data' | 'header'>> {
+export interface ApiReply<T = unknown> extends Partial<Pick<ReplyEnvelope<T>, 'code' | 'data' | 'header'>> {
   msg?: unknown
   message?: unknown
   [key: string]: unknown
@@ -137,7 +138,7 @@ export interface ObjRequest {
 async function storedSession(): Promise<string> {
   let record: unknown
   try {
-    record = await platform.storage.getAsync('userInfo')
+    record = await platform.storage.getAsync(STORAGE_KEYS.userInfo)
   } catch {
     throw new Error('no stored member record')
   }

@@ -1,5 +1,6 @@
 import type { HistoryService } from '@/platform'
-import { getCurrentPages, navigateBack, onStackChange, startStack } from './stack'
+import { getCurrentPages, onStackChange, startStack } from './stack'
+import { back } from './open'
 
 /**
  * Mirror the top page in the address hash, and let the browser's back button go
@@ -39,7 +40,7 @@ export function syncHistory(history: HistoryService): void {
     }
     if (guard) {
       guard = false
-      if (depth() > 1) void navigateBack().catch(() => undefined)
+      if (depth() > 1) void back()
       else sync()
       return
     }

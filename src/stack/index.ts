@@ -29,3 +29,4 @@ export {
   useCurrentPage,
 } from './hooks'
 export { buildRoute, parseUrl, resolvePath } from './route'
+export { open, back, type OpenKind } from './open'

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/text'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** The member record; every field as the server sends it (numbers may be text). */
 export interface UserInfo {
@@ -73,23 +74,23 @@ export const useLoginStore = defineStore('login', {
       this.hasLogin = true
       this.userInfo = record
       const snapshot = JSON.parse(JSON.stringify(record ?? {}))
-      void queue(() => platform.storage.setAsync('userInfo', snapshot))
+      void queue(() => platform.storage.setAsync(STORAGE_KEYS.userInfo, snapshot))
     },
     /** Signed out; the stored record is removed, the session id kept. */
     logout() {
       this.hasLogin = false
       this.userInfo = {}
-      void queue(() => platform.storage.removeAsync('userInfo'))
+      void queue(() => platform.storage.removeAsync(STORAGE_KEYS.userInfo))
     },
     /** Copy the patch's fields into the record and store the whole record. */
     alterUserInfo(patch?: Partial<UserInfo> | null) {
       if (patch && typeof patch === 'object') Object.assign(this.userInfo, patch)
       const snapshot = JSON.parse(JSON.stringify(this.userInfo))
-      void queue(() => platform.storage.setAsync('userInfo', snapshot))
+      void queue(() => platform.storage.setAsync(STORAGE_KEYS.userInfo, snapshot))
     },
     setSessionId(sessionId: string) {
       this.sessionId = sessionId
-      void queue(() => platform.storage.setAsync('sessionId', sessionId))
+      void queue(() => platform.storage.setAsync(STORAGE_KEYS.sessionId, sessionId))
     },
     /**
      * Reload the stored session id into the state, later; a missing key changes nothing.
@@ -97,7 +98,7 @@ export const useLoginStore = defineStore('login', {
      * carry the stored id (a page opened straight after a cold start, by a link or a reload).
      */
     getSessionId(): Promise<void> {
-      return platform.storage.getAsync<string>('sessionId').then(
+      return platform.storage.getAsync<string>(STORAGE_KEYS.sessionId).then(
         (v) => {
           if (v != null) this.sessionId = String(v)
         },

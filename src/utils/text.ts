@@ -39,3 +39,8 @@ export function parseJson(raw: unknown): unknown {
 export function firstPicture(value: unknown): string {
   return (asText(Array.isArray(value) ? value[0] : value).split(',')[0] ?? '').trim()
 }
+
+/** The rows of a list that are records; anything else in it is dropped, and a value that is not a list gives []. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}

@@ -1,4 +1,4 @@
-import { msg } from '@/request'
+import { msg } from '@/ui'
 
 /**
  * Field checks of the registration and password reset forms.

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { api, isOk2001, msg } from '@/request'
-import { navigateBack } from '@/stack'
+import { api, isOk2001 } from '@/request'
+import { msg } from '@/ui'
+import { back } from '@/stack'
 
 /** Article ids of the agreement and the privacy policy. */
 export const AGREEMENT_ID = '38bc47b58ae0fb89'
@@ -33,7 +34,7 @@ export function useArticle(artid: string) {
     }
     if (found === null) {
       msg('暂无数据')
-      void navigateBack().catch(() => undefined)
+      void back()
     } else {
       html.value = found
     }

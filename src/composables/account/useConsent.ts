@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { msg } from '@/request'
+import { msg } from '@/ui'
 
 /**
  * The agreement flag of the login and registration screens and the dialog that

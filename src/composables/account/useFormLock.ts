@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { msg } from '@/request'
+import { msg } from '@/ui'
 import { reportCheck } from './checks'
 
 /**

@@ -1,9 +1,11 @@
 import { payType } from '@/config/env'
 import { PERSON_TAB } from './routes'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, replyText } from '@/request'
-import { getCurrentPages, switchTab } from '@/stack'
+import { api, isOk2001, replyText } from '@/request'
+import { msg } from '@/ui'
+import { getCurrentPages, open } from '@/stack'
 import { isMemberRecord, useLoginStore, type RechargeChannel } from '@/store'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /**
  * The payment channel list and the VIP rights texts, added to the member record
@@ -55,15 +57,17 @@ export async function signIn(credentials: Credentials): Promise<boolean> {
   }
   store.login(record)
   fetchMemberExtras()
-  platform.storage.remove('SuperVipCode')
+  platform.storage.remove(STORAGE_KEYS.superVipCode)
   return true
 }
 
 /** Back to the tab page below the login screen, or to the member tab. */
 export function returnAfterLogin(): void {
   const pages = getCurrentPages()
-  const toPerson = () => void switchTab({ url: PERSON_TAB, fail: () => undefined })
+  const toPerson = () => void open(PERSON_TAB, 'tab')
   if (pages.length < 2) return toPerson()
   const below = pages[pages.length - 2]
-  void switchTab({ url: below.route, fail: toPerson })
+  void open(below.route, 'tab').then((opened) => {
+    if (!opened) toPerson()
+  })
 }

@@ -1,5 +1,5 @@
 import { useLoginStore } from '@/store'
-import { switchTab } from '@/stack'
+import { open } from '@/stack'
 import { PERSON_TAB } from './routes'
 
 /**
@@ -10,6 +10,6 @@ import { PERSON_TAB } from './routes'
  */
 export function sendSignedInToMemberTab(): boolean {
   if (!useLoginStore().hasLogin) return false
-  void switchTab({ url: PERSON_TAB, fail: () => undefined })
+  void open(PERSON_TAB, 'tab')
   return true
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { api, isOk2001, msg, replyText } from '@/request'
+import { api, isOk2001, replyText } from '@/request'
+import { msg } from '@/ui'
 import { useSmsCountdown } from './useSmsCountdown'
 
 export interface SmsCodeOptions {

@@ -1,4 +1,5 @@
 import { anyText, isRecord } from '@/utils/text'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** The chosen city, storage key "city". */
 export interface CityRecord {
@@ -6,8 +7,6 @@ export interface CityRecord {
   name: string
   phoneNumber?: string
 }
-
-export const CITY_KEY = 'city'
 
 export const defaultCity = (): CityRecord => ({ id: '000000', name: '全国' })
 

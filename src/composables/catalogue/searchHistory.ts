@@ -1,6 +1,5 @@
 import { anyText } from '@/utils/text'
-
-export const KW_LIST_KEY = 'kw_list'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** The stored history as a list of texts; anything else reads as empty. */
 export function historyFrom(value: unknown): string[] {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { msg } from '@/request'
+import { msg } from '@/ui'
 
 /** The share sheet's three ways for a goods picture: WeChat chat (1), timeline (2), album (3). */
 export async function shareGoods(way: 1 | 2 | 3, picture: string): Promise<void> {

@@ -1,10 +1,14 @@
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { yxDomain } from '@/config/env'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, rowsOf } from '@/request'
+import { api, isOk2001, ReplyError } from '@/request'
+import { msg } from '@/ui'
+import { usePagedList } from '@/composables/usePagedList'
+import { asRecord, recordsOf } from '@/utils/text'
 import { useLoginStore } from '@/store'
-import { CITY_KEY, cityOrDefault } from './city'
-import { KW_LIST_KEY, addKeyword, historyFrom } from './searchHistory'
+import { cityOrDefault } from './city'
+import { addKeyword, historyFrom } from './searchHistory'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** A dealer hit of the search. */
 export interface DealerHit {
@@ -31,8 +35,8 @@ const loose = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefi
 
 /**
  * The dealer search: history `kw_list`, category row, paging with a request
- * lock. A list reset (category, history entry, focus) supersedes the request
- * in flight, whose reply is then dropped.
+ * lock for reach-bottom. A search or a list reset (category, history entry, focus)
+ * supersedes the request in flight, whose reply is then dropped.
  */
 export function useDealerSearch() {
   const store = useLoginStore()
@@ -40,65 +44,53 @@ export function useDealerSearch() {
     kwshow: true,
     kwlist: [] as string[],
     keyword: '',
-    pageNum: 1,
-    requestLock: false,
-    loading: 'contentnomore' as string,
     noMoreText: SEARCH_HINT,
     tabIndex: -1 as number | string,
     cid: -1 as unknown,
   })
-  const goodsList = shallowRef<DealerHit[]>([])
   const nnavlist = shallowRef<Category[]>([])
-  let round = 0
+  /** A search ran: the footer leaves its first status. */
+  const asked = ref(false)
 
-  const cityId = () => cityOrDefault(platform.storage.get(CITY_KEY)).id
+  const cityId = () => cityOrDefault(platform.storage.get(STORAGE_KEYS.city)).id
 
-  async function search(): Promise<void> {
-    const city = cityId()
+  const list = usePagedList<DealerHit>({
+    // after the last page every search asks for the same page again
+    advanceOnEmpty: false,
+    fetchPage: async (page) => {
+      const res = await api('api/home/search?city=' + encodeURIComponent(cityId()), {
+        base: yxDomain,
+        data: { keyword: s.keyword, page, size: 10, cid: s.cid },
+      })
+      // a failure code changes nothing; a transport failure is silent
+      if (!isOk2001(res)) throw new ReplyError(res)
+      return { rows: recordsOf(asRecord(res)?.data), done: false }
+    },
+    onPage: (res) => {
+      if (!res.rows.length) msg('没有更多了！')
+    },
+  })
+
+  /** The footer: "contentnomore" before the first search, then its third text after every reply. */
+  const loading = computed(() => (!asked.value ? 'contentnomore' : list.loading.value ? 'loading' : 'noMore-'))
+
+  /**
+   * Every search: the keyword into the history, the results view, the page asked for.
+   * A search started while one is out supersedes it (its reply is dropped).
+   */
+  function search(): Promise<void> {
     s.kwlist = addKeyword(s.kwlist, s.keyword)
-    void platform.storage.setAsync(KW_LIST_KEY, s.kwlist).catch(() => undefined)
+    void platform.storage.setAsync(STORAGE_KEYS.kwList, s.kwlist).catch(() => undefined)
     s.kwshow = false
     s.noMoreText = LIST_END
-    s.loading = 'loading'
-    s.requestLock = true
-    const mine = ++round
-    try {
-      const res = await api('api/home/search?city=' + encodeURIComponent(city), {
-        base: yxDomain,
-        data: { keyword: s.keyword, page: s.pageNum, size: 10, cid: s.cid },
-      })
-      if (mine !== round) return
-      s.requestLock = false
-      const rows = rowsOf(res.data) as DealerHit[]
-      if (isOk2001(res)) {
-        if (rows.length) {
-          s.pageNum += 1
-          s.loading = 'more'
-          goodsList.value = [...goodsList.value, ...rows]
-        } else {
-          msg('没有更多了！')
-          s.loading = 'noMore'
-        }
-      }
-    } catch {
-      if (mine !== round) return
-      s.requestLock = false
-    }
-    s.loading = 'noMore-'
-  }
-
-  /** A new list: earlier replies no longer count. */
-  function resetList() {
-    round += 1
-    s.requestLock = false
-    s.pageNum = 1
-    goodsList.value = []
+    asked.value = true
+    return list.loadMore({ supersede: true })
   }
 
   async function load(query: Record<string, string>) {
     void store.getSessionId()
     void platform.storage
-      .getAsync(KW_LIST_KEY)
+      .getAsync(STORAGE_KEYS.kwList)
       .then((stored) => {
         s.kwlist = [...s.kwlist, ...historyFrom(stored)]
       })
@@ -107,7 +99,7 @@ export function useDealerSearch() {
     if ('tabIndex' in query) s.tabIndex = query.tabIndex
     if ('cid' in query || 'tabIndex' in query) {
       s.keyword = ''
-      s.pageNum = 1
+      list.clear()
     }
     let res
     try {
@@ -115,7 +107,7 @@ export function useDealerSearch() {
     } catch {
       return
     }
-    nnavlist.value = rowsOf(res.data).filter((r): r is Category => r !== null && typeof r === 'object')
+    nnavlist.value = recordsOf(asRecord(res)?.data)
     nnavlist.value.forEach((entry, p) => {
       if (Number(s.cid) > 0 && loose(s.cid, entry.id)) s.tabIndex = p
       if (Number(s.tabIndex) >= 0 && loose(s.tabIndex, p)) s.cid = entry.id
@@ -123,7 +115,7 @@ export function useDealerSearch() {
     const chosen = nnavlist.value.findIndex((_, p) => loose(s.tabIndex, p))
     if (chosen >= 0) {
       s.cid = nnavlist.value[chosen].id
-      resetList()
+      list.clear()
       void search()
     }
   }
@@ -137,7 +129,7 @@ export function useDealerSearch() {
   /** A history entry: its keyword from the first page. */
   function onHistory(entry: string) {
     s.keyword = entry
-    resetList()
+    list.clear()
     void search()
   }
 
@@ -150,20 +142,20 @@ export function useDealerSearch() {
       s.tabIndex = -1
       s.cid = ''
     } else s.tabIndex = index
-    resetList()
+    list.clear()
     void search()
   }
 
   /** The box gained focus: back to the history. */
   function onFocus(text: string) {
     s.keyword = text
-    resetList()
+    list.clear()
     s.noMoreText = SEARCH_HINT
     s.kwshow = true
   }
 
   function onReachBottom() {
-    if (s.requestLock) return
+    if (list.loading.value) return
     void search()
   }
 
@@ -171,8 +163,8 @@ export function useDealerSearch() {
     const { confirm } = await platform.showModal({ content: '是否清除所有搜索记录?' }).catch(() => ({ confirm: false }))
     if (!confirm) return
     s.kwlist = []
-    void platform.storage.removeAsync(KW_LIST_KEY).catch(() => undefined)
+    void platform.storage.removeAsync(STORAGE_KEYS.kwList).catch(() => undefined)
   }
 
-  return { s, goodsList, nnavlist, cityId, load, onSearch, onHistory, onCategory, onFocus, onReachBottom, clearHistory }
+  return { s, loading, goodsList: list.rows, nnavlist, cityId, load, onSearch, onHistory, onCategory, onFocus, onReachBottom, clearHistory }
 }

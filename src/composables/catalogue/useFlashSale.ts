@@ -1,9 +1,10 @@
 import { ref, shallowRef } from 'vue'
-import { api, isOk2001, rowsOf } from '@/request'
+import { api, isOk2001, ReplyError } from '@/request'
+import { usePagedList } from '@/composables/usePagedList'
 import { buildRoute } from '@/stack'
 import { buildHourSlots, type HourSlot } from './slots'
 import { failModal } from './failModal'
-import { anyText } from '@/utils/text'
+import { anyText, asRecord, recordsOf } from '@/utils/text'
 
 /** A flash-sale row of "api/home/sk". */
 export interface FlashRow {
@@ -27,74 +28,46 @@ export interface FlashSaleOptions {
  * The flash sale of one hour, chosen from 24 hour slots that start at the
  * current hour. `restart` (every show) rebuilds the slots and loads the first
  * page of the current hour; `choose` switches the hour; `loadMore` appends the
- * next page behind a request lock. A reply of a request that a later slot
+ * next page behind the request lock. A reply of a request that a later slot
  * tap or restart superseded is dropped.
  */
 export function useFlashSale(opts: FlashSaleOptions) {
   const now = opts.now ?? (() => new Date())
   const slots = shallowRef<HourSlot[]>([])
   const currIndex = ref(0)
-  const rows = shallowRef<FlashRow[]>([])
-  const page = ref(1)
   const hour = ref(0)
-  const requestLock = ref(false)
-  let round = 0
 
-  const fetchPage = (p: number, h: number) => api('api/home/sk', { data: { page: p, size: opts.size, type: h } })
+  const list = usePagedList<FlashRow>({
+    // a page without rows still counts: the next reach-bottom asks for the page after it
+    fetchPage: async (page) => {
+      const res = await api('api/home/sk', { data: { page, size: opts.size, type: hour.value } })
+      if (!isOk2001(res)) throw new ReplyError(res)
+      return { rows: recordsOf(asRecord(res)?.data), done: false }
+    },
+    onError: (e) => {
+      // a transport failure shows nothing; the next reach-bottom asks for the same page
+      if (e instanceof ReplyError) failModal(e.reply, '(getSklist)')
+    },
+  })
 
-  /** First page of the held hour, replacing the list. */
-  async function loadFirst(): Promise<void> {
-    const mine = ++round
-    requestLock.value = false
-    rows.value = []
-    page.value = 1
-    try {
-      const res = await fetchPage(1, hour.value)
-      if (mine !== round) return
-      if (isOk2001(res)) rows.value = rowsOf(res.data) as FlashRow[]
-      else failModal(res, '(getSklist)')
-    } catch {
-      // transport failure: the list stays as it is
-    }
-  }
-
-  /** Rebuild the slots from the current hour; highlight and paging start again. */
+  /** Rebuild the slots from the current hour; highlight and paging start again, the rows stay until the first page lands. */
   function restart(): Promise<void> {
     slots.value = buildHourSlots(now().getHours())
     currIndex.value = 0
     hour.value = slots.value[0].id
-    return loadFirst()
+    return list.reset({ keepRows: true })
   }
 
-  /** A slot tap: another hour, from its first page. The highlighted slot sends nothing. */
+  /** A slot tap: another hour, from its first page, on an empty list. The highlighted slot sends nothing. */
   function choose(index: number): Promise<void> | undefined {
     const slot = slots.value[index]
     if (!slot || index === currIndex.value) return
     currIndex.value = index
     hour.value = slot.id
-    return loadFirst()
+    return list.reset()
   }
 
-  /** Reach-bottom: the next page, appended; ignored while one is out. */
-  async function loadMore(): Promise<void> {
-    if (requestLock.value) return
-    const mine = round
-    requestLock.value = true
-    try {
-      const res = await fetchPage(page.value + 1, hour.value)
-      if (mine !== round) return
-      if (isOk2001(res)) {
-        rows.value = [...rows.value, ...(rowsOf(res.data) as FlashRow[])]
-        page.value += 1
-      } else failModal(res, '(getSklist)')
-    } catch {
-      // transport failure: the next reach-bottom asks for the same page
-    } finally {
-      if (mine === round) requestLock.value = false
-    }
-  }
-
-  return { slots, currIndex, rows, page, hour, requestLock, restart, choose, loadMore }
+  return { slots, currIndex, rows: list.rows, page: list.page, hour, restart, choose, loadMore: () => list.loadMore() }
 }
 
 /** The goods screen of a flash-sale row (flash-sale mode). */

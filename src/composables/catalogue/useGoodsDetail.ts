@@ -1,10 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { payType } from '@/config/env'
 import { platform } from '@/platform'
-import { api, msg } from '@/request'
-import { buildRoute, navigateTo } from '@/stack'
+import { api } from '@/request'
+import { msg } from '@/ui'
+import { buildRoute, open } from '@/stack'
 import { isOrdinaryMember, useLoginStore } from '@/store'
 import { lineTotal } from '@/utils/money'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import {
   VIP_GIFT_GOODS_ID,
   buildCheckoutItem,
@@ -14,7 +16,6 @@ import {
   ordinaryRecord,
   type ShopDetail,
 } from './checkoutItem'
-import { SUPER_VIP_CODE_KEY } from './useGroupBuyPopup'
 
 const ignore = () => undefined
 
@@ -69,7 +70,7 @@ export function useGoodsDetail() {
 
   /** Load with the route's query. */
   function load(query: Record<string, string>) {
-    if (query.vipCode) void platform.storage.setAsync(SUPER_VIP_CODE_KEY, query.vipCode).catch(ignore)
+    if (query.vipCode) void platform.storage.setAsync(STORAGE_KEYS.superVipCode, query.vipCode).catch(ignore)
     state.tuanCode = query.tuanCode ?? ''
     if (query.qigou === 'true') {
       state.qigou = 'true'
@@ -104,13 +105,13 @@ export function useGoodsDetail() {
 
   function groupPurchase() {
     const form = buildShareForm(shopDetail.value, state.productNum, state.totalPrice, state.qigou, state.id)
-    void navigateTo(buildRoute('/pages/spellGroup/index', { orderInfo: form })).catch(ignore)
+    void open(buildRoute('/pages/spellGroup/index', { orderInfo: form }))
   }
 
   function toIndex() {
     const dealer = shopDetail.value.dealerId
     if (dealer !== undefined && dealer !== null && dealer !== '') {
-      void navigateTo(buildRoute('/pages/deaindex/deaindex', { dealerId: String(dealer) })).catch(ignore)
+      void open(buildRoute('/pages/deaindex/deaindex', { dealerId: String(dealer) }))
     } else msg('没有从商品中获取到商户ID')
   }
 

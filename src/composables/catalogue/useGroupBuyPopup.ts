@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { api, isOk200, type ApiReply } from '@/request'
-import { buildRoute, navigateTo } from '@/stack'
+import { buildRoute, open as openPage } from '@/stack'
 import { anyText, firstPicture } from '@/utils/text'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
-export const SUPER_VIP_CODE_KEY = 'SuperVipCode'
 const JUMP_DELAY = 9000
 
 // One pending jump per app, so that a close glyph on any home tab cancels it.
@@ -41,12 +41,8 @@ export function useGroupBuyPopup() {
   })
 
   function open(url: string): void {
-    void navigateTo({
-      url,
-      success: () => {
-        state.tuanShow = false
-      },
-      fail: () => undefined,
+    void openPage(url).then((opened) => {
+      if (opened) state.tuanShow = false
     })
   }
 
@@ -64,9 +60,9 @@ export function useGroupBuyPopup() {
     state.tuanUrl = firstPicture(item.image)
     const vipCode = anyText(data!.vipCode)
     if (vipCode) {
-      const stored = platform.storage.get(SUPER_VIP_CODE_KEY)
+      const stored = platform.storage.get(STORAGE_KEYS.superVipCode)
       if (stored === undefined || stored === null || stored === '')
-        void platform.storage.setAsync(SUPER_VIP_CODE_KEY, vipCode).catch(() => undefined)
+        void platform.storage.setAsync(STORAGE_KEYS.superVipCode, vipCode).catch(() => undefined)
     }
     state.tuanTitle = anyText(item.title)
     state.tuanPrice = anyText(item.price)

@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { filesysDomain, payType } from '@/config/env'
-import { api, isOk2001, rowsOf } from '@/request'
+import { api, isOk2001 } from '@/request'
 import { failModal } from './failModal'
 import { homeBanners } from './homeBanners'
 import { toMenuEntries, type MenuEntry } from './panels'
-import { anyText } from '@/utils/text'
+import { anyText, asRecord, recordsOf } from '@/utils/text'
 
 /** A recommended goods card. */
 export interface RemShop {
@@ -27,8 +27,6 @@ export const ALLIANCE_PICTURES: Readonly<Record<string, string>> = {
 export const DEFAULT_MID_TITLE = '溪荟·优选'
 const CARDS_PER_PAGE = 4
 
-const records = (v: unknown) => rowsOf(v).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-
 /** The home tab's blocks and the requests that fill them; each reply fills only its own block. */
 export function useHomeFeed() {
   const appMidTitle = ref('')
@@ -43,7 +41,7 @@ export function useHomeFeed() {
 
   async function getConstants() {
     const res = await api('api/home/constants', { data: { gname: 'AppPageConfig' } })
-    const title = (res.data as Record<string, unknown> | null | undefined)?.appMidTitle
+    const title = asRecord(res.data)?.appMidTitle
     if (isOk2001(res) && typeof title === 'string') appMidTitle.value = title
   }
 
@@ -53,7 +51,7 @@ export function useHomeFeed() {
       nnavlist.value = []
       return
     }
-    nnavlist.value = records(res.data).map((r) => {
+    nnavlist.value = recordsOf(res.data).map((r) => {
       const swap = ALLIANCE_PICTURES[anyText(r.title)]
       return swap ? { ...r, picUrl: filesysDomain + swap } : r
     })
@@ -66,7 +64,7 @@ export function useHomeFeed() {
 
   async function getBanners() {
     const res = await homeBanners()
-    background.value = records(res.data)
+    background.value = recordsOf(res.data)
   }
 
   async function getNav() {
@@ -80,7 +78,7 @@ export function useHomeFeed() {
       failModal(res, '(getYouList)')
       return
     }
-    const rows = records(res.data).map((r) => ({
+    const rows = recordsOf(res.data).map((r) => ({
       id: anyText(r.id),
       name: anyText(r.title),
       newPrice: anyText(r.memberPrice),

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
-import { api, isOk2001, msg, replyText, requireSignIn } from '@/request'
+import { api, isOk2001, replyText } from '@/request'
+import { msg, requireSignIn } from '@/ui'
 import { useLoginStore } from '@/store'
 import { anyText } from '@/utils/text'
 import { addressRows, copyAddress, isDefaultMark, pickDefaultAddress } from './rules'

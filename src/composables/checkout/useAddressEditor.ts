@@ -1,8 +1,9 @@
 import { reactive, ref } from 'vue'
 import { areaList } from '@vant/area-data'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, replyText, requireSignIn } from '@/request'
-import { navigateBack, prePage, switchTab } from '@/stack'
+import { api, isOk2001, replyText } from '@/request'
+import { msg, requireSignIn } from '@/ui'
+import { prePage, open, back } from '@/stack'
 import { useLoginStore } from '@/store'
 import { asRecord, asText, parseJson } from '@/utils/text'
 import { useLater } from '@/composables/useLater'
@@ -77,9 +78,9 @@ export function useAddressEditor() {
     const below = prePage()
     if (below) {
       if (typeof below.getAdress === 'function') void below.getAdress()
-      later(() => void navigateBack().catch(() => undefined), 80)
+      later(() => void back(), 80)
     } else {
-      later(() => void switchTab('/pages/index/index').catch(() => undefined), 80)
+      later(() => void open('/pages/index/index', 'tab'), 80)
     }
   }
 

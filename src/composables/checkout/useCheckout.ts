@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { navigateTo } from '@/stack'
+import { open } from '@/stack'
 import { useLoginStore } from '@/store'
 import { plainCents, toCents } from '@/utils/money'
 import { useAddressBook } from './useAddressBook'
@@ -95,7 +95,7 @@ export function useCheckout() {
 
   function addAddress(): void {
     addressSheet.close()
-    void navigateTo(ADDRESS_EDITOR).catch(() => undefined)
+    void open(ADDRESS_EDITOR)
   }
 
   function chooseCoupon(coupon: OrderCoupon): void {

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
-import { api, msg } from '@/request'
+import { api } from '@/request'
+import { msg } from '@/ui'
 import { formatDate } from '@/utils/formatDate'
 import { yuanNumber } from '@/utils/money'
 import { couponDiscountCents, couponRows, mapCoupon } from './rules'

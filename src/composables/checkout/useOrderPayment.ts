@@ -1,9 +1,11 @@
 import { onScopeDispose, ref } from 'vue'
 import { platform, type WebViewHandle } from '@/platform'
-import { api, isOk2001, msg, promptVariants, replyText, sessionExpiredPrompt, type ApiReply } from '@/request'
-import { navigateTo } from '@/stack'
+import { api, isOk2001, replyText, type ApiReply } from '@/request'
+import { msg, promptVariants, sessionExpiredPrompt } from '@/ui'
+import { open } from '@/stack'
 import { useLoginStore } from '@/store'
 import { formatCents } from '@/utils/money'
+import { asRecord } from '@/utils/text'
 import { useLater } from '@/composables/useLater'
 import { CHANNEL, isPageChannel, PAGE_CHANNELS } from '@common/channels'
 import { needsNoPayment, sameId, wxAppPayDataOf } from './rules'
@@ -38,7 +40,7 @@ export async function isLogin(idStr: unknown): Promise<boolean> {
   return isOk2001(reply)
 }
 
-const openOrderList = () => void navigateTo(ORDER_LIST).catch(() => undefined)
+const openOrderList = () => void open(ORDER_LIST)
 const notice = (content: string, title = '提示') => platform.showModal({ title, content, showCancel: false })
 
 /**
@@ -108,7 +110,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
     api('/api/pay/rechargeMakeOrder.page', { data: fields }).then(
       (reply) => {
         if (round !== payingRound || NotWebview.value) return
-        const url: unknown = reply?.data && typeof reply.data === 'object' ? reply.data.payUrl : undefined
+        const url = asRecord(reply.data)?.payUrl
         if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return
         ccbpayUrl.value = url.trim()
         const windowHeight = platform.getSystemInfoSync().windowHeight
@@ -176,7 +178,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
       platform.hideLoading()
     }
     if (!isOk2001(reply)) return
-    const payData: unknown = reply.data && typeof reply.data === 'object' ? reply.data.payData : undefined
+    const payData = asRecord(reply.data)?.payData
     let request: { provider: 'alipay' | 'wxpay'; orderInfo: string | Record<string, unknown> } | null
     if (sameId(channel, CHANNEL.alipay))
       request = typeof payData === 'string' && payData !== '' ? { provider: 'alipay', orderInfo: payData } : null

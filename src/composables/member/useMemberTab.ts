@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import { payType as buildPayType, prodApiBase } from '@/config/env'
 import { platform } from '@/platform'
-import { api, isOk2001, LOGIN_ROUTE, msg, type ApiReply } from '@/request'
-import { buildRoute, navigateTo } from '@/stack'
+import { api, isOk2001, type ApiReply } from '@/request'
+import { LOGIN_ROUTE, msg } from '@/ui'
+import { buildRoute, open } from '@/stack'
 import { isOrdinaryMember, useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText } from '@/utils/text'
 import {
@@ -50,9 +51,7 @@ export interface BannerRow {
   [key: string]: unknown
 }
 
-const defaultNavigate = (url: string) => {
-  navigateTo(url).catch(() => undefined)
-}
+const defaultNavigate = (url: string) => void open(url)
 
 /** State and actions of the member tab; the page wires `load` and `show` to its lifecycle. */
 export function useMemberTab(opts: MemberTabOptions = {}) {

@@ -3,6 +3,7 @@ import { platform, type Platform } from '@/platform'
 import { request, type ApiReply } from '@/request'
 import { useLoginStore, type LoginStore } from '@/store'
 import { anyText } from '@/utils/text'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** The mini-program's subscription call (the platform's). */
 export type SubscribeCall = Platform['requestSubscribeMessage']
@@ -48,8 +49,8 @@ export function useSubscribe(opts: SubscribeOptions = {}) {
   function subscribeMsg(): void {
     platform.login().then(
       ({ code }) => {
-        platform.storage.set('code', code)
-        const stored = platform.storage.get<string>('code')
+        platform.storage.set(STORAGE_KEYS.code, code)
+        const stored = platform.storage.get<string>(STORAGE_KEYS.code)
         void requestOpenId(anyText(stored))
       },
       () => undefined,

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, replyText, requireSignIn, type ApiReply } from '@/request'
+import { api, isOk2001, replyText, type ApiReply } from '@/request'
+import { msg, requireSignIn } from '@/ui'
 import { useLoginStore } from '@/store'
 import { asText, firstPicture, isRecord, parseJson } from '@/utils/text'
 import { isShipped, orderStatusText } from './orderStatus'

@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { api, msg, replyText, requireSignIn, rowsOf, rsPageComplete, type ApiReply } from '@/request'
+import { api, readPage, ReplyError } from '@/request'
+import { msg, requireSignIn } from '@/ui'
 import { useLoginStore } from '@/store'
 import type { OrderItemRow } from './orderView'
-import { isRecord } from '@/utils/text'
+import { asRecord, isRecord } from '@/utils/text'
 
 export interface OrderTab {
   name: string
@@ -20,12 +21,9 @@ export const ORDER_TABS: readonly OrderTab[] = [
 
 export const ORDER_PAGE_SIZE = 5
 
-/** A reply that carries no page (a failure reply, an error page): nothing to append. */
-class NoPageError extends Error {}
-
 export interface OrderTabsDeps {
   /** One page of order lines of a status. */
-  fetchPage: (status: string, page: number) => Promise<ApiReply>
+  fetchPage: (status: string, page: number) => Promise<unknown>
 }
 
 /**
@@ -40,7 +38,7 @@ export function useOrderTabs(deps?: Partial<OrderTabsDeps>) {
   const fetchPage =
     deps?.fetchPage ??
     ((status: string, page: number) =>
-      api<ApiReply>('/api/my/orderItem', { data: { id: store.userInfo.idStr, page, size: ORDER_PAGE_SIZE, status } }))
+      api('/api/my/orderItem', { data: { id: store.userInfo.idStr, page, size: ORDER_PAGE_SIZE, status } }))
 
   const tabIndex = ref(0)
   const lists: PagedList<OrderItemRow>[] = ORDER_TABS.map((tab) => {
@@ -50,13 +48,11 @@ export function useOrderTabs(deps?: Partial<OrderTabsDeps>) {
       fetchPage: async (page) => {
         await session
         const reply = await fetchPage(tab.status, page)
-        const data = reply?.data
-        if (!data || typeof data !== 'object') throw new NoPageError(replyText(reply, 'msg'))
-        const rows = rowsOf<unknown>((data as { rs?: unknown }).rs).filter((r): r is OrderItemRow => isRecord(r))
-        return { rows, done: rsPageComplete(data, page, ORDER_PAGE_SIZE) }
+        if (!isRecord(asRecord(reply)?.data)) throw new ReplyError(reply)
+        return readPage('rsPage', reply, page, ORDER_PAGE_SIZE)
       },
       onError: (e) => {
-        if (e instanceof NoPageError) {
+        if (e instanceof ReplyError) {
           // nothing was read: the footer offers the page again
           msg(e.message || '数据请求失败！')
           return

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive, ref } from 'vue'
 import type { FakePlatform } from '@/platform/memory'
-import { navigateBack, prePage, switchTab } from '@/stack'
+import { back, open, prePage } from '@/stack'
 import { useLoginStore } from '@/store'
 import { addressFormError, regionCode, useAddressEditor } from '@/composables/checkout/useAddressEditor'
 import { freshShell, requestPath } from '../shell/helpers'
@@ -9,8 +9,8 @@ import { freshShell, requestPath } from '../shell/helpers'
 vi.mock('@/stack', async (orig) => ({
   ...(await orig<typeof import('@/stack')>()),
   prePage: vi.fn(),
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
-  switchTab: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
+  back: vi.fn(() => Promise.resolve(true)),
+  open: vi.fn(() => Promise.resolve(true)),
 }))
 
 let fake: FakePlatform
@@ -25,8 +25,8 @@ beforeEach(() => {
   }
   useLoginStore().login({ id: 1, idStr: '30001' })
   vi.mocked(prePage).mockReset()
-  vi.mocked(navigateBack).mockClear()
-  vi.mocked(switchTab).mockClear()
+  vi.mocked(back).mockClear()
+  vi.mocked(open).mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -93,9 +93,9 @@ describe('address editor', () => {
     expect([e.addressData.userName, e.addressData.tel]).toEqual(['', ''])
     expect(fake.toasts.map((t) => t.title)).toEqual(['地址修改成功'])
     await vi.advanceTimersByTimeAsync(79)
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('without a page below, success leads to the home tab; a refusal shows "错误：" and the message', async () => {
@@ -118,7 +118,7 @@ describe('address editor', () => {
     await e.submit()
     expect(fake.toasts.at(-1)?.title).toBe('地址添加成功')
     await vi.advanceTimersByTimeAsync(80)
-    expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(open).toHaveBeenCalledWith('/pages/index/index', 'tab')
   })
 
   it('signed out, the prompt comes before every other check and nothing is sent', async () => {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { TransportError } from '@/platform'
 import type { FakePlatform } from '@/platform/memory'
-import { navigateTo } from '@/stack'
+import { open } from '@/stack'
 import { useLoginStore } from '@/store'
 import { useOrderPayment, type OrderPaymentOptions } from '@/composables/checkout/useOrderPayment'
 import { freshShell, requestPath } from '../shell/helpers'
 
 vi.mock('@/stack', async (orig) => ({
   ...(await orig<typeof import('@/stack')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+  open: vi.fn(() => Promise.resolve(true)),
 }))
 
 type Answer = Record<string, unknown> | 'drop' | (() => Promise<Record<string, unknown>>)
@@ -39,7 +39,7 @@ beforeEach(() => {
     return { status: 200, text: JSON.stringify(body) }
   }
   useLoginStore().login({ id: 30001, idStr: '30001', viplevel: 0 })
-  vi.mocked(navigateTo).mockClear()
+  vi.mocked(open).mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -132,9 +132,9 @@ describe('an order with nothing due', () => {
     expect(paths()).not.toContain('api/pay/rechargeMakeOrder.page')
     expect(toastTitles()).toEqual([shown])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(vi.mocked(navigateTo).mock.calls.length).toBe(opens ? 1 : 0)
+    expect(vi.mocked(open).mock.calls.length).toBe(opens ? 1 : 0)
   })
 })
 
@@ -237,7 +237,7 @@ describe('the payment pages', () => {
     expect(service('webView.close')).toHaveLength(1)
     expect(p.NotWebview.value).toBe(true)
     expect(fake.modals).toEqual([{ title: '提示', content: text, showCancel: false }])
-    expect(vi.mocked(navigateTo).mock.calls.length).toBe(text.startsWith('支付成功') ? 1 : 0)
+    expect(vi.mocked(open).mock.calls.length).toBe(text.startsWith('支付成功') ? 1 : 0)
   })
 
   it('a message from the page ends the paying view; "fail" and anything else both lead to the order list', async () => {
@@ -254,7 +254,7 @@ describe('the payment pages', () => {
       expect(p.NotWebview.value).toBe(true)
       expect(modalTexts()).toEqual([text])
     }
-    expect(navigateTo).toHaveBeenCalledTimes(2)
+    expect(open).toHaveBeenCalledTimes(2)
   })
 
   it('the cart leaves a payment page with a failure at once, without a check', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { msg, sessionExpiredPrompt, promptVariants } from '@/request'
+import { msg, sessionExpiredPrompt, promptVariants } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import LoadMore from '@/components/loadMore/loadMore.vue'
 import { getCurrentPages } from '@/stack'
@@ -134,5 +134,66 @@ describe('usePagedList', () => {
     expect([list.page.value, list.status.value, errors.length]).toEqual([2, 'more', 1])
     scope.stop()
     await nextTick()
+  })
+
+  it('keepRows: the rows stay until the new first page lands, and stay after a failed one', async () => {
+    const replies: (string[] | Error)[] = [['a', 'b'], new Error('offline'), ['c']]
+    const held: number[] = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<string>({
+        keepRows: true,
+        fetchPage: (_page, n) => {
+          held.push(n)
+          const next = replies.shift()!
+          return next instanceof Error ? Promise.reject(next) : Promise.resolve({ rows: next, done: false })
+        },
+      }),
+    )!
+    await list.loadMore()
+    await list.reset()
+    expect([list.rows.value, list.page.value]).toEqual([['a', 'b'], 1])
+    await list.reset()
+    expect([list.rows.value, list.page.value]).toEqual([['c'], 2])
+    // the page count of rows held: none for a page that replaces the list
+    expect(held).toEqual([0, 0, 0])
+    await list.reset({ keepRows: false })
+    expect(list.rows.value).toEqual([])
+    scope.stop()
+  })
+
+  it('supersede asks while a page is out and drops its reply; advanceOnEmpty false asks the same page again', async () => {
+    const pending: ((v: { rows: string[]; done: boolean }) => void)[] = []
+    const asked: [number, number][] = []
+    const landed: number[] = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<string>({
+        advanceOnEmpty: false,
+        fetchPage: (page, held) => {
+          asked.push([page, held])
+          return new Promise((r) => pending.push(r))
+        },
+        onPage: (_res, page) => landed.push(page),
+      }),
+    )!
+    void list.loadMore()
+    void list.loadMore()
+    void list.loadMore({ supersede: true })
+    expect(asked).toEqual([
+      [1, 0],
+      [1, 0],
+    ])
+    pending[1]({ rows: ['new'], done: false })
+    pending[0]({ rows: ['old'], done: false })
+    await flush()
+    expect([list.rows.value, list.page.value, list.loading.value]).toEqual([['new'], 2, false])
+    void list.loadMore()
+    pending[2]({ rows: [], done: false })
+    await flush()
+    expect([list.page.value, asked.at(-1), landed]).toEqual([2, [2, 1], [1, 2]])
+    list.clear()
+    expect([list.rows.value, list.page.value, list.status.value]).toEqual([[], 1, 'more'])
+    scope.stop()
   })
 })

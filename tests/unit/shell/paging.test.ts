@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrayComplete, countComplete, listPageComplete, rowsComplete, rsPageComplete } from '@/request'
+import { arrayComplete, countComplete, listPageComplete, readPage, rowsComplete, rsPageComplete } from '@/request'
 
 describe('paging completion rules', () => {
   it.each([
@@ -44,4 +44,18 @@ describe('paging completion rules', () => {
     [undefined, true],
     ['text', true],
   ])('bare array %j complete=%s', (data, done) => expect(arrayComplete(data)).toBe(done))
+
+  it.each([
+    ['rsPage', { data: { rs: [{ id: 1 }, null, 'x'], c: 7 } }, 1, 5, [{ id: 1 }], false],
+    ['rsPage', { data: { rs: [{ id: 1 }], c: 7 } }, 2, 5, [{ id: 1 }], true],
+    ['listPage', { data: { total: 3, list: [[1], { id: 2 }] } }, 1, 10, [{ id: 2 }], false],
+    ['listPage', { data: null }, 1, 10, [], true],
+    ['rowsReply', { rows: [{ id: 1 }, 5] }, 1, 10, [{ id: 1 }], false],
+    ['rowsReply', { rows: null }, 1, 10, [], true],
+    ['countReply', { data: [{ id: 1 }, null], count: 12 }, 2, 5, [{ id: 1 }], false],
+    ['array', { data: [null, { id: 1 }] }, 1, 10, [{ id: 1 }], false],
+    ['array', '<html>error</html>', 1, 10, [], true],
+  ] as const)('readPage %s of %j: record rows and completion', (shape, reply, page, size, rows, done) => {
+    expect(readPage(shape, reply, page, size)).toEqual({ rows, done })
+  })
 })

@@ -5,6 +5,7 @@ import PageHost from '@/stack/PageHost.vue'
 import { overridePage } from '@/stack/pageModules'
 import { alivePages, resetStack, startStack, topPage } from '@/stack/stack'
 import {
+  back,
   buildRoute,
   exposePage,
   getCurrentPages,
@@ -16,6 +17,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  open,
   prePage,
   redirectTo,
   reLaunch,
@@ -168,6 +170,24 @@ describe('page stack', () => {
     expect(res.errMsg).toMatch(/:fail/)
     expect(fails).toHaveLength(1)
     expect(routesOnStack()).toEqual(before)
+  })
+
+  it('open and back never reject: each kind opens as its call would, a refused route resolves false', async () => {
+    expect(await open('/pages/detail/detail')).toBe(true)
+    expect(await open('/pages/address/address', 'redirect')).toBe(true)
+    expect(routesOnStack()).toEqual(['/pages/index/index', '/pages/address/address'])
+    const refused = await Promise.all([
+      open('/pages/center/person'),
+      open('/pages/index/index', 'redirect'),
+      open('/pages/detail/detail', 'tab'),
+      open('/pages/nope/nope', 'relaunch'),
+    ])
+    expect(refused).toEqual([false, false, false, false])
+    expect(routesOnStack()).toEqual(['/pages/index/index', '/pages/address/address'])
+    expect([await back(3), await back()]).toEqual([true, false])
+    expect(await open('/pages/center/person', 'tab')).toBe(true)
+    expect(await open('/pages/deaindex/deaindex', 'relaunch')).toBe(true)
+    expect(routesOnStack()).toEqual(['/pages/deaindex/deaindex'])
   })
 
   it('a JSON query value with "&#%=?" survives the round trip, decoded once', async () => {

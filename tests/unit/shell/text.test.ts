@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anyText, asRecord, asText, firstPicture, isRecord, parseJson } from '@/utils/text'
+import { anyText, asRecord, asText, firstPicture, isRecord, parseJson, recordsOf } from '@/utils/text'
 
 describe('reading loose server values', () => {
   it('asText keeps text and finite numbers only; anyText writes out all but a missing value', () => {
@@ -33,5 +33,16 @@ describe('reading loose server values', () => {
     [{ src: 'a.png' }, ''],
   ])('first picture of %j is %j', (value, first) => {
     expect(firstPicture(value)).toBe(first)
+  })
+
+  it.each([
+    ['null', null, []],
+    ['a number', 3, []],
+    ['a text', '[{"id":1}]', []],
+    ['a record', { rows: [{ id: 1 }] }, []],
+    ['an array of rows and non-rows', [null, { id: 1 }, 2, 'x', [{ id: 2 }], undefined, { id: 3 }], [{ id: 1 }, { id: 3 }]],
+    ['an empty array', [], []],
+  ])('recordsOf %s keeps only the record rows', (_name, value, rows) => {
+    expect(recordsOf(value)).toEqual(rows)
   })
 })

@@ -1,10 +1,26 @@
 import type { App } from 'vue'
-import { apiDomain, filesysDomain, payType, yxDomain } from './env'
-import { START_SESSION_ID } from './app'
-import { $api, type ApiBundle } from './api'
-import { useLoginStore, type LoginStore } from '@/store'
+import { apiDomain, filesysDomain, payType, yxDomain } from './config/env'
+import { START_SESSION_ID } from './config/app'
+import { prePage } from './stack'
+import { requsetObj, requsetObjJSON } from './request'
+import { msg } from './ui'
+import { formatDate } from './utils/formatDate'
+import { useLoginStore, type LoginStore } from './store'
 
-/** The icon path on the file host that start-up sets; read by nobody. */
+/** The `$api` bundle of shared functions. */
+export const $api = {
+  msg,
+  prePage,
+  formatDate,
+  requsetObj,
+  requsetObjJSON,
+  /** The bundle's `json` entry: gives back its argument. */
+  json: (value: unknown) => value,
+}
+
+export type ApiBundle = typeof $api
+
+/** The icon path on the file host that start-up sets. */
 export const taoke = payType === 1 ? 'saas/app/static/indexImg/menu1.png' : 'saas/app/static/indexImg/menu_t.png'
 
 /** Install `$apiDomain`, `$yxDomain`, `$filesysDomain`, `$payType`, `$store`, `$api` on every screen. */

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { navigateTo, redirectTo } from '@/stack'
+import { open } from '@/stack'
 
 export interface PromptOptions {
   title?: string
@@ -20,8 +20,8 @@ export async function sessionExpiredPrompt(opts: PromptOptions = {}): Promise<vo
     content: opts.content ?? '长时间未操作，请重新登录!',
     showCancel: false,
   })
-  if (opts.replace) await redirectTo(LOGIN_ROUTE).catch(() => undefined)
-  else await navigateTo(LOGIN_ROUTE).catch(() => undefined)
+  if (opts.replace) await open(LOGIN_ROUTE, 'redirect')
+  else await open(LOGIN_ROUTE)
 }
 
 /**
