@@ -1,5 +1,4 @@
 import { anyText, isRecord } from '@/utils/text'
-import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** The chosen city, storage key "city". */
 export interface CityRecord {

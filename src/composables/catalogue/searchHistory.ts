@@ -1,5 +1,4 @@
 import { anyText } from '@/utils/text'
-import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** The stored history as a list of texts; anything else reads as empty. */
 export function historyFrom(value: unknown): string[] {
