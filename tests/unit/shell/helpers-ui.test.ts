@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { msg, sessionExpiredPrompt, promptVariants } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import LoadMore from '@/components/loadMore/loadMore.vue'
+import TabStrip from '@/components/tabStrip/tabStrip.vue'
 import { getCurrentPages } from '@/stack'
 import { resetStack, startStack } from '@/stack/stack'
 import type { FakePlatform } from '@/platform/memory'
@@ -72,6 +73,24 @@ describe('load-more footer', () => {
 
   it('default texts', () => {
     expect(mount(LoadMore, { props: { status: 'noMore' } }).text()).toBe('没有更多数据了')
+  })
+})
+
+describe('tab strip', () => {
+  it('one selected tab; a tap sets the model and emits change, also on the active tab', async () => {
+    const w = mount(TabStrip, { props: { labels: ['全部', '待付款'], modelValue: 1, itemClass: 'x-tab' } })
+    expect(w.attributes('role')).toBe('tablist')
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => [t.text(), t.attributes('aria-selected'), t.classes('x-tab')])).toEqual([
+      ['全部', 'false', true],
+      ['待付款', 'true', true],
+    ])
+    await tabs[1].trigger('click')
+    await tabs[0].trigger('click')
+    expect(w.emitted('change')).toEqual([[1], [0]])
+    expect(w.emitted('update:modelValue')).toEqual([[0]])
+    await w.setProps({ modelValue: -1 })
+    expect(w.findAll('[aria-selected="true"]')).toHaveLength(0)
   })
 })
 
