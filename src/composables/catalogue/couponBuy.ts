@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { msg, requireSignIn } from '@/request'
+import { msg, requireSignIn } from '@/ui'
 import { anyText } from '@/utils/text'
 import { taobaoLaunch, type AffiliateOffer } from './affiliate'
 

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { yxDomain } from '@/config/env'
-import { api, isOk2001, msg } from '@/request'
+import { api, isOk2001 } from '@/request'
+import { msg } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { isRecord } from '@/utils/text'
 import { failModal } from './failModal'
