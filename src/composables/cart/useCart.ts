@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { payType } from '@/config/env'
 import { platform, type Storage } from '@/platform'
-import { msg, requireSignIn } from '@/request'
-import { buildRoute, navigateTo } from '@/stack'
+import { msg, requireSignIn } from '@/ui'
+import { buildRoute, open } from '@/stack'
 import { useLoginStore } from '@/store'
 import { plainCents } from '@/utils/money'
 import {
@@ -95,7 +95,7 @@ export function useCart(opts: CartOptions) {
       orderInfo: checkoutItems(lines),
       shoppingCartStorageName: opts.handOverKey ? key.value : undefined,
     })
-    void navigateTo(route).catch(() => undefined)
+    void open(route)
   }
 
   return {

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { payType } from '@/config/env'
 import { platform } from '@/platform'
 import { api, isOk200 } from '@/request'
-import { buildRoute, navigateBack, navigateTo } from '@/stack'
+import { buildRoute, open, back } from '@/stack'
 import { useLoginStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCart } from '@/composables/cart/useCart'
@@ -21,7 +21,7 @@ export const goodsRows = (value: unknown): StoreGoods[] => (Array.isArray(value)
 /** A goods row opens its goods page. */
 export function openStoreGoods(row: StoreGoods): void {
   const id = anyText(row.id)
-  if (id) void navigateTo(buildRoute('/pages/detail/detail', { id })).catch(ignore)
+  if (id) void open(buildRoute('/pages/detail/detail', { id }))
 }
 
 /**
@@ -80,7 +80,7 @@ export function useDealerStore() {
   function load(query: Record<string, string>): void {
     const id = (query.dealerId ?? '').trim()
     if (id === '') {
-      void navigateBack().catch(ignore)
+      void back()
       return
     }
     dealerId.value = id
@@ -97,7 +97,7 @@ export function useDealerStore() {
   }
 
   function openSearch(): void {
-    void navigateTo(buildRoute(STORE_SEARCH, { id: dealerId.value, title: header.deaname })).catch(ignore)
+    void open(buildRoute(STORE_SEARCH, { id: dealerId.value, title: header.deaname }))
   }
 
   /** "联系商家": the mini-program dials the shop; the app points to the phone in the header. */
@@ -107,7 +107,7 @@ export function useDealerStore() {
   }
 
   /** The back arrow: to the bottom page of the stack. */
-  const goHome = () => void navigateBack({ delta: 999 }).catch(ignore)
+  const goHome = () => void back(999)
 
   return { dealerId, header, scroll, pageTop, cart, goods, load, onScroll, openSearch, openGoods: openStoreGoods, contact, goHome }
 }

@@ -5,7 +5,8 @@ import { useLoginStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCart } from '@/composables/cart/useCart'
 import type { StoreGoods } from '@/composables/cart/rules'
-import { KW_LIST_KEY, appendKeyword, historyFrom } from '@/composables/catalogue/searchHistory'
+import { appendKeyword, historyFrom } from '@/composables/catalogue/searchHistory'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { goodsRows, openStoreGoods, STORE_PAGE_SIZE } from './useDealerStore'
 
 export const SEARCH_FOOTER = { contentdown: '上拉显示更多', contentrefresh: '加载更多......', contentnomore: '--没有了--' }
@@ -42,7 +43,7 @@ export function useStoreSearch() {
     cart.init()
     void store.getSessionId()
     platform.storage
-      .getAsync(KW_LIST_KEY)
+      .getAsync(STORAGE_KEYS.kwList)
       .then((stored) => {
         s.kwlist = [...s.kwlist, ...historyFrom(stored)]
       })
@@ -54,7 +55,7 @@ export function useStoreSearch() {
     const keyword = s.keyword.trim()
     if (keyword === '') return
     s.kwlist = appendKeyword(s.kwlist, keyword)
-    void platform.storage.setAsync(KW_LIST_KEY, s.kwlist).catch(ignore)
+    void platform.storage.setAsync(STORAGE_KEYS.kwList, s.kwlist).catch(ignore)
     searched.value = keyword
     s.kwshow = false
     void results.reset()
@@ -79,7 +80,7 @@ export function useStoreSearch() {
     const { confirm } = await platform.showModal({ content: '是否清除所有搜索记录?' })
     if (!confirm) return
     s.kwlist = []
-    await platform.storage.removeAsync(KW_LIST_KEY).catch(ignore)
+    await platform.storage.removeAsync(STORAGE_KEYS.kwList).catch(ignore)
   }
 
   /** "联系商家": the phone is on the store screen. */

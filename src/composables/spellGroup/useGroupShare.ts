@@ -1,8 +1,9 @@
 import { nextTick, reactive } from 'vue'
 import { apiDomain, payType } from '@/config/env'
 import { ALBUM_SCOPE, platform } from '@/platform'
-import { api, isOk200, msg, promptVariants, replyText, requireSignIn, type ApiReply } from '@/request'
-import { navigateBack } from '@/stack'
+import { api, isOk200, replyText, type ApiReply } from '@/request'
+import { msg, promptVariants, requireSignIn } from '@/ui'
+import { back } from '@/stack'
 import { useLoginStore } from '@/store'
 import { anyText, asRecord, asText, parseJson } from '@/utils/text'
 import { downloadList } from './rules'
@@ -61,7 +62,7 @@ export function useGroupShare(overrides: Partial<GroupShareDeps> = {}) {
     const form = asRecord(parseJson(query.orderInfo))
     if (!form) {
       // once the page has arrived on the stack
-      void nextTick(() => navigateBack().catch(() => undefined))
+      void nextTick(() => back())
       return
     }
     state.formData = {

@@ -3,11 +3,11 @@ import { payType } from '@/config/env'
 import { incomeFigure } from '@/composables/member/rules'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
-import { api, hasCode, isOk2001, replyText, requsetObj, requsetObjJSON, rowsOf, type ApiReply } from '@/request'
-import { buildRoute, navigateTo } from '@/stack'
+import { api, hasCode, isOk2001, replyText, requsetObj, requsetObjJSON, type ApiReply } from '@/request'
+import { buildRoute, open } from '@/stack'
 import { useLoginStore } from '@/store'
 import { yxDomain } from '@/config/env'
-import { anyText, asRecord, asText, firstPicture, isRecord } from '@/utils/text'
+import { anyText, asRecord, asText, firstPicture, recordsOf } from '@/utils/text'
 import { maskLeaderName } from './rules'
 
 export const SHARE_PAGE_SIZE = 5
@@ -88,7 +88,7 @@ export function useShareRewards(overrides: Partial<ShareRewardsDeps> = {}) {
     fetchPage: async () => {
       await session
       const reply = await deps.shares(shares.rows.value.length)
-      const rows = rowsOf<unknown>(reply?.data).filter(isRecord).map(shareView)
+      const rows = recordsOf(reply?.data).map(shareView)
       return { rows, done: rows.length < SHARE_PAGE_SIZE }
     },
   })
@@ -97,7 +97,7 @@ export function useShareRewards(overrides: Partial<ShareRewardsDeps> = {}) {
     fetchPage: async () => {
       const reply = await deps.leaders()
       if (!hasCode(reply, 200)) return { rows: [], done: true }
-      return { rows: rowsOf<unknown>(asRecord(reply.data)?.list).filter(isRecord).map(leaderView), done: true }
+      return { rows: recordsOf(asRecord(reply.data)?.list).map(leaderView), done: true }
     },
   })
 
@@ -133,7 +133,7 @@ export function useShareRewards(overrides: Partial<ShareRewardsDeps> = {}) {
   }
 
   function openBuyers(share: ShareView): void {
-    void navigateTo(buildRoute('/pages/spellGroup/mySpellGroupPersonDetail', { tuanCode: share.tuanCode })).catch(() => undefined)
+    void open(buildRoute('/pages/spellGroup/mySpellGroupPersonDetail', { tuanCode: share.tuanCode }))
   }
 
   return {
