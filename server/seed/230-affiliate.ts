@@ -140,7 +140,7 @@ export default function seedAffiliate(s: SeedContext): void {
     })
   }
   const dishes: [number, string, number, number][] = [
-    [231, '龙井虾仁', 6800, 5800],
+    [231, '油爆虾', 6800, 5800],
     [231, '东坡肉', 4800, 3900],
     [231, '叫花童鸡', 8800, 7600],
     [231, '宋嫂鱼羹', 2800, 2200],
