@@ -1,5 +1,6 @@
 // npm run bench:server — drives a catalogue read and the member read of the development server with
-// concurrent connections and prints requests per second and p99 latency.
+// concurrent connections and prints requests per second and p99 latency; then the median of api/home/nav
+// idle and while 40 clients keep asking for posters never drawn before.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -16,7 +17,7 @@ const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/in
   cwd: root,
   env: {
     ...process.env,
-    PORT: '0',
+    PORT: process.env.PORT ?? '0',
     LXH_DB: path.join(dir, 'bench.db'),
     LXH_TEST_MODE: '1',
     LXH_LOG: '0',
@@ -47,12 +48,13 @@ try {
   })
   const sessionId: string = login.header.sessionId
 
-  // The goods detail read when the catalogue has it, else the shop banners.
-  const detail = await post('api/shop/itemdesc', 'id=1001')
-  const catalogue =
-    detail && detail.code !== 404
-      ? { name: 'catalogue: api/shop/itemdesc id=1001', path: 'api/shop/itemdesc?id=1001' }
-      : { name: 'catalogue: api/shop/banner', path: 'api/shop/banner' }
+  // A goods record the seed really has: the first recommendation.
+  const you = await post('api/home/you', '')
+  const goodsId = Array.isArray(you?.data) ? you.data[0]?.id : undefined
+  const detail = goodsId === undefined ? null : await post('api/shop/itemdesc', 'id=' + goodsId)
+  if (String(detail?.code) !== '2001')
+    throw new Error(`no goods record to measure (api/shop/itemdesc id=${goodsId} answered ${JSON.stringify(detail)?.slice(0, 120)})`)
+  const catalogue = { name: `catalogue: api/shop/itemdesc id=${goodsId}`, path: `api/shop/itemdesc?id=${goodsId}` }
 
   const runs = [
     { name: catalogue.name, opts: { url: base + catalogue.path, method: 'GET' as const } },
@@ -75,6 +77,54 @@ try {
       `${r.name.padEnd(44)} ${Math.round(res.requests.average).toString().padStart(7)} req/s   p99 ${String(res.latency.p99).padStart(4)} ms   (${res.requests.total} requests${bad ? `, ${bad} failed` : ''})`,
     )
   }
+
+  // The home tab's category read, idle and while 40 clients each keep asking for a poster never drawn before
+  // (a known group-buy code with a goods picture of a new name): 4 clients in turn, each timing every reply.
+  const probe = async () => {
+    const times: number[] = []
+    let failed = 0
+    const until = performance.now() + duration * 1000
+    const client = async () => {
+      while (performance.now() < until) {
+        const t = performance.now()
+        const r = await fetch(base + 'api/home/nav')
+        await r.arrayBuffer()
+        times.push(performance.now() - t)
+        if (r.status !== 200) failed++
+      }
+    }
+    await Promise.all([client(), client(), client(), client()])
+    times.sort((x, y) => x - y)
+    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN
+    return { median: at(0.5), p99: at(0.99), count: times.length, failed }
+  }
+  const idle = await probe()
+  let stop = false
+  const posters = { ok: 0, busy: 0, other: 0 }
+  let n = 0
+  const posterClient = async () => {
+    while (!stop) {
+      const r = await fetch(`${base}GroupBookingControlleer/groupimg?code=PT21001A&u=/vimg/classpic/2026/goods-bench-${++n}.png`)
+      await r.arrayBuffer()
+      if (r.status === 200) posters.ok++
+      else if (r.status === 503) posters.busy++
+      else posters.other++
+    }
+  }
+  const clients = Array.from({ length: 40 }, () => posterClient())
+  const loaded = await probe()
+  stop = true
+  await Promise.all(clients)
+  const show = (name: string, r: typeof idle) =>
+    console.log(
+      `${name.padEnd(44)} median ${r.median.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms   (${r.count} requests${r.failed ? `, ${r.failed} failed` : ''})`,
+    )
+  show('api/home/nav idle', idle)
+  show('api/home/nav under 40 new posters', loaded)
+  console.log(
+    `posters drawn ${posters.ok}, answered 503 ${posters.busy}${posters.other ? `, other answers ${posters.other}` : ''}; ` +
+      `nav median under posters ${(loaded.median / idle.median).toFixed(2)}× idle (target ≤ 3×)`,
+  )
 } finally {
   server.kill('SIGTERM')
   fs.rmSync(dir, { recursive: true, force: true })

@@ -72,6 +72,8 @@ export interface ServerHelper {
   clearFaults(): Promise<void>
   smsCode(phone: string): Promise<string>
   expire(username: string): Promise<void>
+  /** Clears the SMS and captcha limits (a reset clears them too). */
+  clearLimits(): Promise<void>
   /** POST a form (record) or JSON (json: true / array); returns the parsed body ({} when not JSON). */
   post(p: string, body?: Record<string, unknown> | unknown[], opts?: { json?: boolean; sessionId?: string }): Promise<any>
   get(p: string, opts?: { sessionId?: string }): Promise<any>
@@ -150,6 +152,7 @@ function helper(url: string, logs: string[]): ServerHelper {
       return String(r.code ?? '')
     },
     expire: async (username) => void (await postJson('__test/expire', { username })),
+    clearLimits: async () => void (await postJson('__test/limits/clear', {})),
     async post(p, body = {}, opts = {}) {
       const headers: Record<string, string> = {}
       if (opts.sessionId !== undefined) headers.sessionId = opts.sessionId
