@@ -46,16 +46,19 @@ export function useShareBuyers(overrides: { fetch?: (tuanCode: string) => Promis
         data: { ptMemberId: anyText(store.userInfo.idStr), tuanCode: code },
       }))
 
+  let shown: BuyerView[] = []
   const list: PagedList<BuyerView> = usePagedList<BuyerView>({
     fetchPage: async () => {
       await session
       const reply = await fetch(tuanCode.value)
       if (!isOk200(reply)) throw new RefusedError(replyText(reply, 'msg'))
       // a success without data ends the footer with the list as it was
-      if (reply.data === null || reply.data === undefined) return { rows: list.rows.value, done: true }
-      return { rows: (Array.isArray(reply.data) ? reply.data : []).filter(isRecord).map(buyerView), done: true }
+      if (reply.data !== null && reply.data !== undefined)
+        shown = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord).map(buyerView)
+      return { rows: shown, done: true }
     },
     onError: (e) => {
+      list.rows.value = shown
       if (e instanceof RefusedError) {
         msg(e.message)
         list.status.value = 'noMore'
