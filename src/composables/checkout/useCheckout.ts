@@ -1,49 +1,21 @@
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
-import { open } from '@/stack'
-import { useLoginStore } from '@/store'
 import { plainCents, toCents } from '@/utils/money'
-import { useAddressBook } from './useAddressBook'
 import { useCouponChoice } from './useCouponChoice'
 import { useOrderPayment } from './useOrderPayment'
-import { usePayWay } from './usePayWay'
-import { useSheetState } from '@/composables/useSheetState'
+import { useCheckoutFrame } from './useCheckoutFrame'
 import { buildOrderLine, parseCheckoutItem, paymentAmountCents, totalsTexts } from './rules'
-import type { CheckoutItem, MemberAddress, OrderCoupon, RechargeChannel } from './types'
+import type { CheckoutItem, OrderCoupon } from './types'
 
-export const ADDRESS_EDITOR = '../address/address'
-
-/** Height of the checkout sheets: the window less the status bar and the title bar. */
-export function sheetHeight(info: { windowHeight: number; statusBarHeight: number; model: string }): string {
-  const bar = String(info.model ?? '').includes('iPhone') ? 44 : 48
-  return `${(Number(info.windowHeight) || 0) - (Number(info.statusBarHeight) || 0) - bar}px`
-}
+export { ADDRESS_EDITOR, sheetHeight } from './useCheckoutFrame'
 
 /** The buy-now checkout: one goods item, its address, coupon, totals, channel and payment. */
 export function useCheckout() {
-  const store = useLoginStore()
-  // the first requests wait for the stored session id, also when the checkout is the first page after a start
-  const sessionReady = store.getSessionId()
+  const frame = useCheckoutFrame()
+  const { store, book, payWay, flashSale } = frame
 
   const orderInfo = ref<CheckoutItem>({})
-  const isInfo = ref(true)
-  const fromSource = ref('')
-  const vipBuy = ref('')
-  const maskHeight = ref(sheetHeight(platform.getSystemInfoSync()))
-  const tabIndex = ref(0)
-  const tabBars = [
-    { name: '我的地址', id: 1 },
-    { name: '自提地址', id: 2 },
-  ]
-
-  const book = useAddressBook()
   const coupons = useCouponChoice()
-  const payWay = usePayWay()
-  const paySheet = useSheetState()
-  const addressSheet = useSheetState()
-  const couponSheet = ref<0 | 1>(0)
 
-  const flashSale = computed(() => fromSource.value === 'purchase')
   const goodsTotalCents = computed(() => toCents(orderInfo.value.actualPrice))
   const totals = computed(() => totalsTexts(goodsTotalCents.value, coupons.discountCents.value, toCents(orderInfo.value.postFee)))
   const couponCellText = computed(() => {
@@ -75,27 +47,16 @@ export function useCheckout() {
 
   /** The load event. */
   function load(query: Record<string, string | undefined>): void {
-    if (query.fromSource) fromSource.value = query.fromSource
+    frame.takeSource(query)
     const item = parseCheckoutItem(query.orderInfo)
     if (item) orderInfo.value = item
-    else isInfo.value = false
-    vipBuy.value = query.vipBuy === 'true' ? 'true' : ''
-    payWay.takeDefault()
-    void sessionReady.then(() => {
+    else frame.isInfo.value = false
+    frame.takeFlags(query)
+    void frame.sessionReady.then(() => {
       void book.getAdress()
       void coupons.load({ itemId: item?.id, dealerId: item?.dealerId, memberId: store.userInfo.idStr }, goodsTotalCents.value)
       void book.getZiTi()
     })
-  }
-
-  function chooseAddress(row: MemberAddress): void {
-    book.choose(row)
-    addressSheet.close()
-  }
-
-  function addAddress(): void {
-    addressSheet.close()
-    void open(ADDRESS_EDITOR)
   }
 
   function chooseCoupon(coupon: OrderCoupon): void {
@@ -104,37 +65,21 @@ export function useCheckout() {
 
   function cancelCoupon(): void {
     coupons.cancel()
-    couponSheet.value = 0
+    frame.couponSheet.value = 0
   }
 
-  function chooseChannel(channel: RechargeChannel): void {
-    payWay.choose(channel)
-  }
+  /** What the checkout view shows of the goods, the coupons and the totals. */
+  const view = computed(() => ({
+    goods: [{ ...orderInfo.value, couponText: couponCellText.value, couponLabel: '优惠券' }],
+    withCoupons: !flashSale.value,
+    totals: totals.value,
+    couponList: coupons.couponList.value,
+    couponEmpty: coupons.couponEmpty.value,
+    canUse: coupons.canUse.value,
+    currentCoupon: coupons.currentCoupon.value,
+  }))
 
-  return {
-    store,
-    orderInfo,
-    isInfo,
-    fromSource,
-    vipBuy,
-    flashSale,
-    maskHeight,
-    tabBars,
-    tabIndex,
-    book,
-    coupons,
-    payWay,
-    paySheet,
-    addressSheet,
-    couponSheet,
-    totals,
-    couponCellText,
-    payment,
-    load,
-    chooseAddress,
-    addAddress,
-    chooseCoupon,
-    cancelCoupon,
-    chooseChannel,
-  }
+  const openCoupons = () => void (frame.couponSheet.value = 1)
+
+  return { ...frame, orderInfo, coupons, totals, couponCellText, view, payment, load, openCoupons, chooseCoupon, cancelCoupon }
 }

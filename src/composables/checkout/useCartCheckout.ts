@@ -1,0 +1,149 @@
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { toCents } from '@/utils/money'
+import { useCheckoutFrame } from './useCheckoutFrame'
+import { useOrderPayment, type OrderPaymentOptions } from './useOrderPayment'
+import { queryCoupons } from './useCouponChoice'
+import { buildOrderLine, parseCartItems, totalsTexts } from './rules'
+import {
+  cartCheckoutLines,
+  cartDiscountCents,
+  cartGoodsCents,
+  chooseLineCoupon,
+  clearLineCoupon,
+  couponsOfLine,
+  lineCouponText,
+  type CartCheckoutLine,
+} from './cartOrder'
+import type { OrderCoupon } from './types'
+
+/** The payment pages of the cart checkout; channel 17 takes the provider path. */
+export const CART_PAGE_CHANNELS = ['12', '15'] as const
+const POST_FEE = '0.00'
+
+export interface CartCheckoutOptions {
+  /** Pays a placed order another way (the mini-program flavour); default: payment pages and providers. */
+  payOrder?: OrderPaymentOptions['payOrder']
+}
+
+/**
+ * The checkout of a dealer cart: the checkout frame and payment of the buy-now checkout, one block
+ * and one coupon cell per line, one coupon query per line, every line's discount in the totals and
+ * the amount, and the cart's storage key removed once the order is placed.
+ */
+export function useCartCheckout(opts: CartCheckoutOptions = {}) {
+  const frame = useCheckoutFrame()
+  const { store, book, payWay, flashSale } = frame
+
+  const lines = ref<CartCheckoutLine[]>([])
+  const shopCartName = ref('')
+  /** The line whose coupon sheet is open. */
+  const couponLine = ref(-1)
+
+  const actualCents = computed(() => cartGoodsCents(lines.value))
+  const discountCents = computed(() => cartDiscountCents(lines.value))
+  const totals = computed(() => totalsTexts(actualCents.value, discountCents.value, toCents(POST_FEE)))
+  const sheetCoupons = computed(() => couponsOfLine(lines.value, couponLine.value))
+  const sheetCurrent = computed(() => lines.value[couponLine.value]?.currentCoupon)
+
+  const payment = useOrderPayment({
+    lines: () =>
+      lines.value.map((line) =>
+        buildOrderLine({
+          item: { ...line, postFee: POST_FEE },
+          memberId: store.userInfo.idStr,
+          addressId: book.defaultAdress.value.addressId,
+          couponId: line.couponId,
+          flashSale: flashSale.value,
+          withPtCode: false,
+        }),
+      ),
+    flashSale: () => flashSale.value,
+    hasAddress: () => book.hasChoice.value,
+    payType: () => payWay.payType.value,
+    // the same on every channel: the lines' totals less their discounts, plus postage
+    amountFor: () => Math.max(0, actualCents.value - discountCents.value) + toCents(POST_FEE),
+    pageChannels: CART_PAGE_CHANNELS,
+    onPlaced: dropCart,
+    payOrder: opts.payOrder,
+  })
+
+  function dropCart(): void {
+    if (!shopCartName.value) return
+    try {
+      platform.storage.remove(shopCartName.value)
+    } catch {
+      // the order stands; a cart left behind is only a cart
+    }
+  }
+
+  async function loadCoupons(line: CartCheckoutLine): Promise<void> {
+    const list = await queryCoupons({ itemId: line.id, dealerId: line.dealerId, memberId: store.userInfo.idStr }, toCents(line.priceAll))
+    const offered = (list ?? []).map((c) => ({ ...c, item_index: line.item_index }))
+    lines.value = lines.value.map((l) => (l.item_index === line.item_index ? { ...l, couponList: offered } : l))
+  }
+
+  /** The load event. */
+  function load(query: Record<string, string | undefined>): void {
+    frame.takeSource(query)
+    const items = parseCartItems(query.orderInfo)
+    if (items && items.length > 0) lines.value = cartCheckoutLines(items)
+    else frame.isInfo.value = false
+    if (query.shoppingCartStorageName) shopCartName.value = query.shoppingCartStorageName
+    frame.takeFlags(query)
+    void frame.sessionReady.then(() => {
+      void book.getAdress()
+      for (const line of lines.value) void loadCoupons(line)
+      void book.getZiTi()
+    })
+  }
+
+  /** The show event: a member signed out elsewhere is cleared here too. */
+  function show(): void {
+    if (!store.hasLogin) store.logout()
+  }
+
+  function openCoupons(index: number): void {
+    couponLine.value = index
+    frame.couponSheet.value = 1
+  }
+
+  function chooseCoupon(coupon: OrderCoupon): void {
+    lines.value = chooseLineCoupon(lines.value, coupon)
+  }
+
+  function cancelCoupon(): void {
+    lines.value = clearLineCoupon(lines.value, couponLine.value)
+    frame.couponSheet.value = 0
+  }
+
+  /** What the checkout view shows: one block per line, the open sheet's line's coupons, the totals. */
+  const view = computed(() => ({
+    goods: lines.value.map((line) => ({ ...line, couponText: lineCouponText(line), couponLabel: '优惠券 ' + (line.title ?? '') })),
+    withCoupons: !flashSale.value,
+    totals: totals.value,
+    couponList: sheetCoupons.value,
+    couponEmpty: sheetCoupons.value.length === 0,
+    canUse: sheetCoupons.value.length > 0,
+    currentCoupon: sheetCurrent.value,
+  }))
+
+  return {
+    ...frame,
+    view,
+    lines,
+    shopCartName,
+    totals,
+    sheetCoupons,
+    sheetCurrent,
+    lineCouponText,
+    payment,
+    load,
+    show,
+    openCoupons,
+    chooseCoupon,
+    cancelCoupon,
+  }
+}
+
+export type CartCheckout = ReturnType<typeof useCartCheckout>
