@@ -6,13 +6,10 @@
  */
 import type { CheckoutItem } from '@/composables/checkout/types'
 import { mulCents, sumCents, toCents, yuanNumber } from '@/utils/money'
-import { anyText, isRecord } from '@/utils/text'
+import { anyText, recordsOf } from '@/utils/text'
 
-export const CART_KEY_PREFIX = 'shopping_cart_'
+export { cartKey } from '@/config/storageKeys'
 export const STORE_ID = '168'
-
-/** The storage key of a dealer's cart (the dealer id as the query gave it). */
-export const cartKey = (dealerId: string): string => CART_KEY_PREFIX + dealerId
 
 /** A goods row of the store lists, in the form the dealer endpoints send it. */
 export interface StoreGoods {
@@ -72,9 +69,7 @@ export function storeData(lines: CartLine[] = []): StoreData {
 const isStore = (entry: Record<string, unknown>) => anyText(entry.store_id) === STORE_ID
 
 /** The store entries of a stored value (anything but a list of records reads as none). */
-function entriesOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
+const entriesOf = recordsOf
 
 /** A stored line as a cart line: its quantity and amount as numbers (a missing amount counts as 0). */
 function lineOf(raw: Record<string, unknown>): CartLine {
@@ -86,7 +81,7 @@ function lineOf(raw: Record<string, unknown>): CartLine {
 export function cartLines(value: unknown): CartLine[] {
   const entry = entriesOf(value).find(isStore)
   const lines = entry?.shopping_cart
-  return Array.isArray(lines) ? lines.filter(isRecord).map(lineOf) : []
+  return recordsOf(lines).map(lineOf)
 }
 
 /**

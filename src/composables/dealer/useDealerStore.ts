@@ -1,13 +1,13 @@
 import { reactive, ref } from 'vue'
 import { payType } from '@/config/env'
 import { platform } from '@/platform'
-import { api, isOk200 } from '@/request'
+import { api, isOk200, ReplyError } from '@/request'
 import { buildRoute, open, back } from '@/stack'
 import { useLoginStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCart } from '@/composables/cart/useCart'
 import type { StoreGoods } from '@/composables/cart/rules'
-import { anyText, asText, isRecord } from '@/utils/text'
+import { anyText, asText, isRecord, recordsOf } from '@/utils/text'
 import { darkBackArrow, storeBanner, storeLabels, storeOpacity, storePhone, type StoreLabel } from './rules'
 
 export const STORE_PAGE_SIZE = 10
@@ -16,7 +16,7 @@ export const STORE_SEARCH = '/pages/deaindex/search'
 const ignore = () => undefined
 
 /** The goods rows of a page reply: its records only. */
-export const goodsRows = (value: unknown): StoreGoods[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+export const goodsRows = (value: unknown): StoreGoods[] => recordsOf(value)
 
 /** A goods row opens its goods page. */
 export function openStoreGoods(row: StoreGoods): void {
@@ -51,7 +51,7 @@ export function useDealerStore() {
         data: { page, pagesize: STORE_PAGE_SIZE },
       })
       // a refused page adds nothing and is asked for again at the next reach-bottom
-      if (!isOk200(reply)) throw new Error('refused')
+      if (!isOk200(reply)) throw new ReplyError(reply)
       const list = goodsRows(isRecord(reply.data) ? reply.data.list : undefined)
       return { rows: list, done: list.length === 0 }
     },

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { api, isOk200 } from '@/request'
+import { api, isOk200, ReplyError } from '@/request'
 import { useLoginStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCart } from '@/composables/cart/useCart'
@@ -29,7 +29,7 @@ export function useStoreSearch() {
       const reply = await api('api/dealer/getDealerSchItemList/' + encodeURIComponent(s.dealerId), {
         data: { keyword: searched.value ?? '', page, size: STORE_PAGE_SIZE },
       })
-      if (!isOk200(reply)) throw new Error('refused')
+      if (!isOk200(reply)) throw new ReplyError(reply)
       const rows = goodsRows(reply.data)
       return { rows, done: rows.length < STORE_PAGE_SIZE }
     },
