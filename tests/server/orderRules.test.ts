@@ -51,7 +51,7 @@ describe('order numbers', () => {
 })
 
 describe('unpaid orders', () => {
-  it('give their stock and coupon back after 30 minutes, on the next order; their payment is then refused', async () => {
+  it('give their stock and coupon back after 30 minutes, on the next request touching the goods; their payment is then refused', async () => {
     const later = clockAt(10)
     const coupon = (db().prepare("SELECT id FROM coupons WHERE member_id = 30001 AND remark = '满100元减10元'").get() as { id: number }).id
     const before = stock(TEA)
@@ -62,7 +62,9 @@ describe('unpaid orders', () => {
     expect((await place({ productNum: 1 })).code).toBe(2001)
     expect(stock(TEA)).toBe(before - 3)
     later(2 * MINUTE)
-    // the next order touching the goods releases the first one
+    // the goods detail shows the stock given back
+    expect((await s.post('api/shop/itemdesc', { id: TEA })).code).toBe(2001)
+    expect(stock(TEA)).toBe(before - 1)
     const next = await place({ productNum: 1, coupon })
     expect(next.code).toBe(2001)
     expect(stock(TEA)).toBe(before - 2)
