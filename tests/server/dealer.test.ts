@@ -151,6 +151,7 @@ describe('a cart order', () => {
     ${'a goods coupon on another line'}  | ${() => [line(APPLES, 1), line(MILK, 1, couponOf('苹果专享券'))]}                            | ${'该优惠券不适用于此商品'}
     ${'one coupon on two lines'}         | ${() => [line(APPLES, 2, couponOf('鲜超满50减8')), line(24004, 1, couponOf('鲜超满50减8'))]} | ${'同一张优惠券只能使用一次'}
     ${'a threshold its own line misses'} | ${() => [line(APPLES, 3), line(MILK, 1, couponOf('鲜超满50减8'))]}                           | ${'未达到优惠券使用门槛'}
+    ${'goods of two dealers'}            | ${() => [line(APPLES, 1), { ...line(22003, 1), dealerId: 201 }]}                             | ${'一个订单只能包含同一商家的商品'}
   `('refuses $why, and places nothing', async ({ lines, message }) => {
     const count = () => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = 10002').get() as { n: number }).n
     const before = count()

@@ -129,6 +129,8 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
     return { goods, num, unitCents, totalCents, coupon, discountCents }
   })
 
+  // one order is one dealer's (a dealer cart holds that dealer's goods only)
+  if (new Set(priced.map((p) => p.goods.dealer_id)).size > 1) fail('一个订单只能包含同一商家的商品')
   const totalFee = priced.reduce((s, p) => s + p.totalCents, 0)
   const discount = priced.reduce((s, p) => s + p.discountCents, 0)
   const payment = Math.max(0, totalFee - discount)
