@@ -22,6 +22,7 @@ test.describe('affiliate tab', () => {
   test('offers without title or coupon are dropped; the detail; a return appends the next page', async ({ page }) => {
     const sent = offerBodies(page)
     await page.goto('/#/pages/tbk/tbk')
+    await expect(topPage(page).locator('.lxh-platform-title')).toHaveText('淘客优选')
     await expect(cards(page)).toHaveCount(8)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ pageNum: 1, typeId: 0, payType: 3 })
@@ -83,6 +84,24 @@ test.describe('affiliate tab', () => {
     await again
     await expect(toast(page)).toHaveText('没有更多了！')
     await expect(cards(page)).toHaveCount(3)
+  })
+
+  test('a page whose offers are all dropped adds nothing but counts', async ({ page }) => {
+    const sent = offerBodies(page)
+    await page.goto('/#/pages/tbk/tbk')
+    await expect(cards(page)).toHaveCount(8)
+    const landed = page.waitForResponse((r) => r.url().includes('typeId=5'))
+    await topPage(page).getByRole('tab', { name: '数码' }).click()
+    await landed
+    await expect(topPage(page).locator('.load-more')).toHaveText('——— 到底了———')
+    await expect(cards(page)).toHaveCount(0)
+    await reachBottom(page)
+    await expect(cards(page)).toHaveCount(2)
+    expect(sent.slice(1).map((b) => [b.typeId, b.pageNum])).toEqual([
+      [5, 1],
+      [5, 2],
+    ])
+    await expect(topPage(page)).not.toContainText('undefined')
   })
 
   test('a show while a page is out asks nothing more', async ({ page, server }) => {

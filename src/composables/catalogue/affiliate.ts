@@ -37,12 +37,6 @@ export function isListedOffer(row: unknown): row is AffiliateOffer {
   return isRecord(row) && present(row.title) && present(row.quanPrice)
 }
 
-/** The offers of a reply page that are listed, in order; null when the reply ends the list (`rows` null or missing). */
-export function listedOffers(reply: unknown): AffiliateOffer[] | null {
-  if (!isRecord(reply) || !Array.isArray(reply.rows)) return null
-  return reply.rows.filter(isListedOffer)
-}
-
 /** The affiliate view applies in the phone app always, in the mini-program only when the reply's `msg` is "w1". */
 export function showsAffiliate(reply: unknown, payType: number): boolean {
   return payType !== 1 || (isRecord(reply) && reply.msg === 'w1')

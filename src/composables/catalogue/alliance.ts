@@ -19,6 +19,12 @@ export function tabPosition(raw: unknown): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null
 }
 
+/** A tab's place in a measured tab row. */
+export interface TabBox {
+  left: number
+  width: number
+}
+
 export interface Position {
   longitude: number
   latitude: number

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { filesysDomain } from '@/config/env'
-import { api, isOk2001 } from '@/request'
+import { api, isOk2001, ReplyError } from '@/request'
 import { usePagedList } from '@/composables/usePagedList'
-import { anyText, firstPicture, isRecord } from '@/utils/text'
+import { anyText, firstPicture, recordsOf } from '@/utils/text'
 import { failModal } from './failModal'
 
 /** A card of the goods widget. */
@@ -50,19 +50,20 @@ export function useNavGrid(cateid: string) {
     } catch {
       return
     }
-    if (isOk2001(res)) datagrid.value = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+    if (isOk2001(res)) datagrid.value = recordsOf(res.data)
     else failModal(res, '')
   }
 
   const goods = usePagedList<GoodsCard>({
+    // a tap's reply replaces the cards; a failure keeps them
+    keepRows: true,
     async fetchPage(page) {
       const res = await api('/api/home/itemlist', { data: { id: cate1id, cid: cate2id.value, page, size: GOODS_SIZE } })
-      if (!isOk2001(res)) {
-        failModal(res, '')
-        return { rows: [], done: true }
-      }
-      const rows = Array.isArray(res.data) ? res.data.filter(isRecord).map(goodsCardOf) : []
-      return { rows, done: true }
+      if (!isOk2001(res)) throw new ReplyError(res)
+      return { rows: recordsOf(res.data).map(goodsCardOf), done: true }
+    },
+    onError: (e) => {
+      if (e instanceof ReplyError) failModal(e.reply, '')
     },
   })
 

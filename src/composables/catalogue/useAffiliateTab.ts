@@ -3,17 +3,9 @@ import { yxDomain } from '@/config/env'
 import { api, isOk2001 } from '@/request'
 import { msg } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { isRecord } from '@/utils/text'
+import { anyText, asRecord, recordsOf } from '@/utils/text'
 import { failModal } from './failModal'
-import {
-  fallbackCard,
-  listedOffers,
-  showsAffiliate,
-  sortMenu,
-  type AffiliateOffer,
-  type AffiliateSort,
-  type FallbackCard,
-} from './affiliate'
+import { fallbackCard, isListedOffer, showsAffiliate, sortMenu, type AffiliateSort, type FallbackCard } from './affiliate'
 
 /**
  * The affiliate tab: the sort menu, the offers of the chosen sort a page at a time (every show asks for
@@ -40,17 +32,19 @@ export function useAffiliateTab(payType: number) {
     try {
       const res = await api('api/home/you', { data: { time: Date.now() } })
       if (!isOk2001(res)) failModal(res, '(getYouList)')
-      else remShopArr.value = (Array.isArray(res.data) ? res.data.filter(isRecord) : []).map(fallbackCard)
+      else remShopArr.value = recordsOf(asRecord(res)?.data).map(fallbackCard)
     } catch {
       // transport failure: the cards stay
     }
   }
 
-  const offers = usePagedList<AffiliateOffer>({
+  const offers = usePagedList<Record<string, unknown>>({
     askAfterDone: true,
+    // a reply without rows ends the list and is asked for again; one whose rows are all dropped still counts
+    advanceOnEmpty: false,
     async fetchPage(pageNum) {
       const typeId = sortMenuId.value
-      const res = await api(`api/youxuan/getYouxuanList?typeId=${encodeURIComponent(String(typeId))}&payType=${payType}`, {
+      const res = await api(`api/youxuan/getYouxuanList?typeId=${encodeURIComponent(anyText(typeId))}&payType=${payType}`, {
         base: yxDomain,
         json: true,
         data: { pageNum, typeId, payType },
@@ -58,17 +52,18 @@ export function useAffiliateTab(payType: number) {
       if (!showsAffiliate(res, payType)) {
         isShow.value = false
         void loadFallback()
-        return { rows: [], done: false }
+        throw new Error('affiliate list closed')
       }
       isShow.value = true
-      const rows = listedOffers(res)
-      if (rows === null) {
+      const rows = asRecord(res)?.rows
+      if (!Array.isArray(rows)) {
         msg('没有更多了！')
         return { rows: [], done: true }
       }
-      return { rows, done: false }
+      return { rows: recordsOf(rows), done: false }
     },
   })
+  const shopItems = computed(() => offers.rows.value.filter(isListedOffer))
 
   /** Every show: the sorts, and the next page unless one is out. */
   function show(): void {
@@ -94,7 +89,7 @@ export function useAffiliateTab(payType: number) {
     sortMenuId,
     isShow,
     remShopArr,
-    shopItems: offers.rows,
+    shopItems,
     footer,
     show,
     chooseSort,

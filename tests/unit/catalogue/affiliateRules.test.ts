@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fallbackCard, listedOffers, readOffer, showsAffiliate, sortMenu, taobaoLaunch } from '@/composables/catalogue/affiliate'
+import { fallbackCard, isListedOffer, readOffer, showsAffiliate, sortMenu, taobaoLaunch } from '@/composables/catalogue/affiliate'
 import { allianceGoodsPath, listGoodsCard, readCategories, tabPosition } from '@/composables/catalogue/alliance'
 import { randomGuid, shareEntries, withGuid } from '@/composables/catalogue/topics'
 
@@ -13,7 +13,7 @@ describe('affiliate replies', () => {
     expect(sortMenu(reply).map((s) => s.name)).toEqual(names)
   })
 
-  it('keeps offers with a title and a coupon value, in order; rows null or missing end the list', () => {
+  it('lists offers with a title and a coupon value only', () => {
     const rows = [
       { title: 'a', quanPrice: 5 },
       { title: null, quanPrice: 5 },
@@ -22,10 +22,7 @@ describe('affiliate replies', () => {
       'junk',
       { title: '', quanPrice: 0 },
     ]
-    expect(listedOffers({ rows })).toEqual([rows[0], rows[5]])
-    expect(listedOffers({ rows: [{ title: null, quanPrice: 1 }] })).toEqual([])
-    expect(listedOffers({ rows: null })).toBeNull()
-    expect(listedOffers({})).toBeNull()
+    expect(rows.filter(isListedOffer)).toEqual([rows[0], rows[5]])
   })
 
   it.each([
