@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { CHANNEL } from '@common/channels'
 import { platform } from '@/platform'
 import { toCents } from '@/utils/money'
 import { useCheckoutFrame } from './useCheckoutFrame'
@@ -18,7 +19,7 @@ import {
 import type { OrderCoupon } from './types'
 
 /** The payment pages of the cart checkout; channel 17 takes the provider path. */
-export const CART_PAGE_CHANNELS = ['12', '15'] as const
+export const CART_PAGE_CHANNELS: readonly number[] = [CHANNEL.bank, CHANNEL.unionPay]
 const POST_FEE = '0.00'
 
 export interface CartCheckoutOptions {
