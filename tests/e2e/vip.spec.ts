@@ -65,7 +65,7 @@ test.describe('VIP tab', () => {
     const popup = page.getByRole('dialog', { name: 'VIP权益说明' })
     await expect(popup.locator('.rich-text b')).toHaveText('说明')
     await expect(popup.locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as any).__probe)).toBeUndefined()
+    expect(await page.evaluate(() => (window as unknown as { __probe?: number }).__probe)).toBeUndefined()
     await popup.getByRole('button', { name: '我知道了' }).click()
     await expect(popup).toBeHidden()
     await vipTab(page).getByRole('button', { name: '淘客分润说明' }).click()
