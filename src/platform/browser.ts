@@ -1,7 +1,7 @@
 import { overlays, setPageOf } from './overlays'
 import { wgs84ToGcj02 } from './gcj02'
-import { browserCanvas } from './canvas'
 import { createStorage } from './storage'
+import type { DrawOp } from './canvas'
 import {
   TransportError,
   type HttpRequest,
@@ -369,7 +369,26 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
       if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
     },
     log: (...args) => console.log(...args),
-    ...browserCanvas(log),
+    async getImageInfo(src) {
+      log('getImageInfo', src)
+      return (await import('./canvas')).imageInfo(src)
+    },
+    createCanvasContext(canvasId) {
+      log('createCanvasContext', canvasId)
+      const ops: DrawOp[] = []
+      return {
+        drawImage: (path, x, y, width, height) => void ops.push({ path, x, y, width, height }),
+        async draw(reserve = false) {
+          const list = ops.splice(0)
+          await (await import('./canvas')).drawOnCanvas(canvasId, list, reserve)
+          log('canvas.draw', canvasId, reserve, list)
+        },
+      }
+    },
+    async canvasToTempFilePath(canvasId) {
+      log('canvasToTempFilePath', canvasId)
+      return (await import('./canvas')).exportCanvas(canvasId)
+    },
     // a browser saves pictures as downloads: the album permission is granted when asked for
     async getSetting() {
       return { authSetting: Object.fromEntries([...granted].map((scope) => [scope, true])) }

@@ -1,3 +1,4 @@
+import type { DrawOp } from './canvas'
 import { createStorage, mapBackend } from './storage'
 import type { HttpRequest, HttpResponse, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions, WebViewHandle } from './types'
 
@@ -19,7 +20,7 @@ export interface FakePlatform extends Platform {
   /** Pictures whose `getImageInfo` fails. */
   missingImages: Set<string>
   /** What each canvas got drawn, by canvas id, one entry per `draw`. */
-  canvases: Map<string, { reserve: boolean; images: { path: string; x: number; y: number; width: number; height: number }[] }[]>
+  canvases: Map<string, { reserve: boolean; images: DrawOp[] }[]>
   /** Granted permissions; `authorize` grants unless `refuseAuthorize` is set. */
   authSetting: Record<string, boolean>
   refuseAuthorize: boolean
@@ -120,7 +121,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         : Promise.resolve({ width: 100, height: 100, path: src }),
     ),
     createCanvasContext: rec('createCanvasContext', (canvasId: string) => {
-      let queue: { path: string; x: number; y: number; width: number; height: number }[] = []
+      let queue: DrawOp[] = []
       return {
         drawImage: (path: string, x: number, y: number, width: number, height: number) => void queue.push({ path, x, y, width, height }),
         draw: rec('canvas.draw', (reserve = false) => {

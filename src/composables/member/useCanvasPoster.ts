@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { prodFileBase } from '@/config/env'
-import { ALBUM_SCOPE, platform } from '@/platform'
-import { msg, requireSignIn } from '@/request'
+import { platform } from '@/platform'
+import { albumAllowed } from '@/composables/albumPermission'
+import { requireSignIn } from '@/ui'
 import { asText } from '@/utils/text'
 import { DEFAULT_POSTER_RECTS, posterRects, type Rect } from './vipRules'
 import type { useInvitePoster } from './useInvitePoster'
@@ -33,18 +34,6 @@ export function useCanvasPoster(core: Core, fileBase: string = prodFileBase) {
       await drawInto(ctx, core.qrUrl.value, rects.value.qr)
     } catch {
       // the canvas keeps what was drawn
-    }
-  }
-
-  async function albumAllowed(): Promise<boolean> {
-    try {
-      const { authSetting } = await platform.getSetting()
-      if (authSetting[ALBUM_SCOPE]) return true
-      await platform.authorize(ALBUM_SCOPE)
-      return true
-    } catch {
-      msg('您拒绝了授权')
-      return false
     }
   }
 

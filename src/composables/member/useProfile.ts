@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import { useLater } from '@/composables/useLater'
 import { platform } from '@/platform'
-import { api, isOk2001, msg, replyText, type ApiReply } from '@/request'
-import { switchTab } from '@/stack'
+import { api, isOk2001, replyText, type ApiReply } from '@/request'
+import { open } from '@/stack'
 import { useLoginStore, type LoginStore } from '@/store'
+import { msg } from '@/ui'
 import { asRecord, asText } from '@/utils/text'
 import { sexText } from './vipRules'
 
@@ -27,7 +28,7 @@ export interface ProfileOptions {
   toTab?: (url: string) => void
 }
 
-const defaultToTab = (url: string) => void switchTab(url).catch(() => undefined)
+const defaultToTab = (url: string) => void open(url, 'tab')
 
 /** State and actions of the profile screen. */
 export function useProfile(opts: ProfileOptions = {}) {

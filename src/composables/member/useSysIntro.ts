@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { api, type ApiReply } from '@/request'
 import { useLoginStore, type LoginStore } from '@/store'
-import { asText, isRecord } from '@/utils/text'
+import { asText, recordsOf } from '@/utils/text'
 import { systemInfoHtml } from './vipRules'
 
 export const SYSTEM_ARTICLE = '系统信息'
@@ -33,7 +33,7 @@ export function useSysIntro(opts: { store?: LoginStore; sessionReady?: Promise<u
     } catch {
       return
     }
-    const first = Array.isArray(res.data) ? (res.data as unknown[]).find(isRecord) : undefined
+    const [first] = recordsOf(res.data)
     if (!first) return
     Object.assign(article, { icon: asText(first.icon), name: asText(first.name), desc: asText(first.desc), img: asText(first.img) })
     if (article.name === SYSTEM_ARTICLE) {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { navigateBack, navigateTo, onReady } from '@/stack'
+import { back, onReady, open } from '@/stack'
 import { useLoginStore, type LoginStore } from '@/store'
 
 /** What the settings, permission and information pages share: the session id, the dark status bar, open and back. */
@@ -8,7 +8,7 @@ export function useSysPage(store: LoginStore = useLoginStore()) {
   onReady(() => platform.setStatusBarStyle('dark'))
   return {
     sessionReady,
-    open: (url: string) => void navigateTo(url).catch(() => undefined),
-    back: () => void navigateBack().catch(() => undefined),
+    open: (url: string) => void open(url),
+    back: () => void back(),
   }
 }

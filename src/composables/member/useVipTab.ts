@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue'
 import { filesysDomain } from '@/config/env'
 import { platform } from '@/platform'
-import { api, isOk2001, LOGIN_ROUTE, promptVariants, sessionExpiredPrompt, type ApiReply } from '@/request'
-import { navigateTo, switchTab } from '@/stack'
+import { api, isOk2001, type ApiReply } from '@/request'
+import { open } from '@/stack'
 import { useLoginStore, type LoginStore, type UserInfo } from '@/store'
-import { isRecord } from '@/utils/text'
+import { LOGIN_ROUTE, promptVariants, sessionExpiredPrompt } from '@/ui'
+import { isRecord, recordsOf } from '@/utils/text'
 import type { BannerRow } from './useMemberTab'
 import { MEMBER_TAB } from './useProfile'
 import { VIP_GIFT_ROUTE, VIP_RIGHTS, constantsLoaded, memberLine, rightsTexts, vipOutcome } from './vipRules'
@@ -28,8 +29,8 @@ const centerPic = (base: string, name: string) => base + 'saas/app/static/center
 /** State and actions of the VIP tab; the page wires `load` and `show` to its lifecycle. */
 export function useVipTab(opts: VipTabOptions = {}) {
   const store = opts.store ?? useLoginStore()
-  const navigate = opts.navigate ?? ((url: string) => void navigateTo(url).catch(() => undefined))
-  const toTab = opts.toTab ?? ((url: string) => void switchTab(url).catch(() => undefined))
+  const navigate = opts.navigate ?? ((url: string) => void open(url))
+  const toTab = opts.toTab ?? ((url: string) => void open(url, 'tab'))
   const base = opts.fileBase ?? filesysDomain
   const sessionReady = store.getSessionId()
 
@@ -58,7 +59,7 @@ export function useVipTab(opts: VipTabOptions = {}) {
     await sessionReady
     api<ApiReply>('/api/shop/banner', { method: 'GET', json: true }).then(
       (res) => {
-        banList.value = Array.isArray(res.data) ? ((res.data as unknown[]).filter(isRecord) as BannerRow[]) : []
+        banList.value = recordsOf(res.data)
       },
       () => undefined,
     )

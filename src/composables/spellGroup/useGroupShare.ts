@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { apiDomain, payType } from '@/config/env'
-import { ALBUM_SCOPE, platform } from '@/platform'
+import { platform } from '@/platform'
+import { albumAllowed } from '@/composables/albumPermission'
 import { api, isOk200, replyText, type ApiReply } from '@/request'
 import { msg, promptVariants, requireSignIn } from '@/ui'
 import { back } from '@/stack'
@@ -25,19 +26,6 @@ const defaultDeps = (): GroupShareDeps => ({
   overHttps: typeof location !== 'undefined' && location.protocol === 'https:',
   payType,
 })
-
-/** The album permission of the mini-program flavour: granted, or asked for; a refusal shows "您拒绝了授权". */
-async function albumAllowed(): Promise<boolean> {
-  try {
-    const { authSetting } = await platform.getSetting()
-    if (authSetting[ALBUM_SCOPE]) return true
-    await platform.authorize(ALBUM_SCOPE)
-    return true
-  } catch {
-    msg('您拒绝了授权')
-    return false
-  }
-}
 
 /**
  * The group-buy share screen: the goods of the share form, starting the share, and the poster overlay
