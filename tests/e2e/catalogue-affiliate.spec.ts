@@ -120,6 +120,15 @@ test.describe('affiliate tab', () => {
     expect(sent.map((b) => b.pageNum)).toEqual([1, 2])
   })
 
+  test('a detail opened with an unreadable offer shows its fixed texts and nothing else', async ({ page }) => {
+    await page.goto('/#/pages/tbk/tbkdetail?item=%7Bbroken')
+    const d = topPage(page)
+    await expect(d.locator('.tbk-detail-price')).toHaveText('优惠价:￥')
+    await expect(d.locator('.tbk-detail-org')).toHaveText('原价:￥')
+    await expect(d).toContainText('岚溪荟优选联盟合作平台商城商品')
+    await expect(d).not.toContainText('undefined')
+  })
+
   test('signed out, "领券购买" shows the sign-in prompt and leaves the clipboard alone', async ({ page, calls }) => {
     await page.goto('/#/pages/tbk/tbk')
     await cards(page).first().getByRole('button', { name: '领券购买' }).click()

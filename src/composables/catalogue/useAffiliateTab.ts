@@ -56,10 +56,12 @@ export function useAffiliateTab(payType: number) {
       }
       isShow.value = true
       const rows = asRecord(res)?.rows
-      if (!Array.isArray(rows)) {
+      if (rows === null) {
         msg('没有更多了！')
         return { rows: [], done: true }
       }
+      // a reply without rows (an error page) is no page: nothing changes
+      if (!Array.isArray(rows)) throw new Error('no offer rows')
       return { rows: recordsOf(rows), done: false }
     },
   })
