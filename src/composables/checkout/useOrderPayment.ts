@@ -30,8 +30,11 @@ export interface OrderPaymentOptions {
   onPlaced?: () => void
   /** Leaving a payment page by the title bar: check the order on the server, or report a failure at once. */
   leavePage?: 'check' | 'fail'
-  /** Pays a placed order another way (a flavour without payment pages); the loading indicator is still up. */
-  payOrder?: (orderId: string, orderReply: ApiReply) => Promise<void>
+  /**
+   * Pays a placed order another way (a flavour without payment pages), given the amount in cents the
+   * checkout works out for the chosen channel; the loading indicator is still up.
+   */
+  payOrder?: (orderId: string, orderReply: ApiReply, amountCents: number) => Promise<void>
 }
 
 /** Is the member still signed in on the server? Rejects on a transport failure. */
@@ -241,7 +244,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
       }
       orderId.value = id
       const channel = opts.payType()
-      if (opts.payOrder) await opts.payOrder(id, reply)
+      if (opts.payOrder) await opts.payOrder(id, reply, opts.amountFor(channel))
       else if (isPageChannel(channel, pageChannels)) payOnPage(id, channel)
       else await payByProvider(id, channel, reply)
     } finally {

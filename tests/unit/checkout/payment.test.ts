@@ -265,3 +265,14 @@ describe('the payment pages', () => {
     expect(modalTexts()).toEqual(['支付失败!！'])
   })
 })
+
+it("another flavour's payer gets the placed order and its amount, after the cart hook, with no payment request of ours", async () => {
+  const seen: unknown[] = []
+  const p = setup(16, {
+    onPlaced: () => seen.push('placed'),
+    payOrder: async (orderId, reply, amountCents) => void seen.push([orderId, reply.code, amountCents]),
+  })
+  await p.submit()
+  expect(seen).toEqual(['placed', ['LX1#1', 2001, 1600]])
+  expect(paths()).toEqual(['api/my/member', 'api/my/addOrder'])
+})
