@@ -113,6 +113,24 @@ test.describe('dealer store', () => {
     await expect(page.getByRole('dialog').getByText('长时间未操作，请重新登录!')).toBeVisible()
   })
 
+  test('scrolling fades the store block from 120 px and darkens the back arrow past 10 px', async ({ page }) => {
+    const view = await storeView(page)
+    const scrollTo = (top: number) =>
+      view.locator('.lxh-page-scroll').evaluate((el, y) => {
+        el.scrollTop = y
+        el.dispatchEvent(new Event('scroll'))
+      }, top)
+    const opacity = () => view.locator('.dea-store').evaluate((el) => Number(getComputedStyle(el).opacity))
+    await expect(view.locator('.dea-back')).not.toHaveClass(/is-dark/)
+    await scrollTo(60)
+    await expect(view.locator('.dea-back')).toHaveClass(/is-dark/)
+    await expect.poll(opacity).toBe(1)
+    await scrollTo(175)
+    await expect.poll(opacity).toBeCloseTo(0.5, 2)
+    await scrollTo(400)
+    await expect.poll(opacity).toBe(0)
+  })
+
   test('pages of 10, 2 and none on reach-bottom', async ({ page }) => {
     const bodies = postBodies(page, 'api/dealer/getDealerItemList/301')
     const view = await storeView(page)
