@@ -2,10 +2,10 @@ import { ref } from 'vue'
 import { filesysDomain } from '@/config/env'
 import { levelText } from '@/composables/member/rules'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { api, isOk200, replyText, type ApiReply } from '@/request'
+import { api, isOk200, ReplyError, type ApiReply } from '@/request'
 import { msg } from '@/ui'
 import { useLoginStore } from '@/store'
-import { anyText, asRecord, asText, isRecord } from '@/utils/text'
+import { anyText, asRecord, asText, recordsOf } from '@/utils/text'
 
 export const DEFAULT_BUYER_AVATAR = 'saas/app/static/head.png'
 
@@ -28,9 +28,6 @@ export function buyerView(row: Record<string, unknown>): BuyerView {
   }
 }
 
-/** A reply that is not a success: its message is shown and the footer ends. */
-class RefusedError extends Error {}
-
 /**
  * The buyers of one share. Every ask (load and the end of the list) replaces the whole list; one ask at a time.
  */
@@ -46,20 +43,19 @@ export function useShareBuyers(overrides: { fetch?: (tuanCode: string) => Promis
         data: { ptMemberId: anyText(store.userInfo.idStr), tuanCode: code },
       }))
 
-  let shown: BuyerView[] = []
   const list: PagedList<BuyerView> = usePagedList<BuyerView>({
+    // the buyers shown stay until a reply with buyers replaces them
+    keepRows: true,
     fetchPage: async () => {
       await session
       const reply = await fetch(tuanCode.value)
-      if (!isOk200(reply)) throw new RefusedError(replyText(reply, 'msg'))
+      if (!isOk200(reply)) throw new ReplyError(reply)
       // a success without data ends the footer with the list as it was
-      if (reply.data !== null && reply.data !== undefined)
-        shown = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord).map(buyerView)
-      return { rows: shown, done: true }
+      if (reply.data === null || reply.data === undefined) return { rows: list.rows.value, done: true }
+      return { rows: recordsOf(reply.data).map(buyerView), done: true }
     },
     onError: (e) => {
-      list.rows.value = shown
-      if (e instanceof RefusedError) {
+      if (e instanceof ReplyError) {
         msg(e.message)
         list.status.value = 'noMore'
         return

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { payType } from '@/config/env'
 import { incomeFigure } from '@/composables/member/rules'
-import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { usePagedList } from "@/composables/usePagedList"
 import { platform } from '@/platform'
 import { api, hasCode, isOk2001, replyText, requsetObj, requsetObjJSON, type ApiReply } from '@/request'
 import { buildRoute, open } from '@/stack'
@@ -82,12 +82,13 @@ export function useShareRewards(overrides: Partial<ShareRewardsDeps> = {}) {
   const figures = reactive({ pinWin: '0' as string | number, pinMngWin: 0 as string | number })
   const isShowShare = payType !== 1
 
-  const shares: PagedList<ShareView> = usePagedList<ShareView>({
+  const shares = usePagedList<ShareView>({
     firstPage: 0,
     askAfterDone: true,
-    fetchPage: async () => {
+    // the server reads pageNum as the count of rows already shown
+    fetchPage: async (_page, held) => {
       await session
-      const reply = await deps.shares(shares.rows.value.length)
+      const reply = await deps.shares(held)
       const rows = recordsOf(reply?.data).map(shareView)
       return { rows, done: rows.length < SHARE_PAGE_SIZE }
     },
