@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { payType } from '@/config/env'
 import { incomeFigure } from '@/composables/member/rules'
-import { usePagedList } from "@/composables/usePagedList"
+import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
 import { api, hasCode, isOk2001, replyText, requsetObj, requsetObjJSON, type ApiReply } from '@/request'
 import { buildRoute, open } from '@/stack'
