@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_TYPE?: string
   readonly VITE_DEFAULT_VIPCODE?: string
   readonly VITE_TEST_HOOKS?: string
+  readonly VITE_SUBSCRIBE_TEMPLATE_ID?: string
 }
 
 interface ImportMeta {

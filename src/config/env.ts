@@ -54,3 +54,5 @@ export const payType: number = Number(env.VITE_PAY_TYPE) || 3
 export const defaultVipCode: string = env.VITE_DEFAULT_VIPCODE || 'LXH888'
 /** Test seam on. */
 export const testHooks: boolean = env.VITE_TEST_HOOKS === '1'
+/** The subscription-message template of the mini-program flavour's "订阅消息" item; "" when unset. */
+export const subscribeTemplateId: string = env.VITE_SUBSCRIBE_TEMPLATE_ID ?? ''

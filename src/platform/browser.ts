@@ -1,3 +1,4 @@
+import { APP_NAME } from '@/config/app'
 import { overlays, setPageOf } from './overlays'
 import { wgs84ToGcj02 } from './gcj02'
 import { createStorage } from './storage'
@@ -180,7 +181,7 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
       // a browser has no status bar of ours
     },
     setNavigationBarTitle(title) {
-      document.title = title || '岚溪荟'
+      document.title = title || APP_NAME
       opts.onTitle?.(title)
     },
     async setClipboardData(text) {

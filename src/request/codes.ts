@@ -1,4 +1,4 @@
-import { asText } from '@/utils/text'
+import { asRecord, asText } from '@/utils/text'
 import { hasCode, successCodeFor } from '@common/codes'
 
 export { hasCode, successCodeFor }
@@ -19,8 +19,7 @@ export function isSuccess(path: string, reply: unknown): boolean {
  * (so a screen never shows "undefined" or an object).
  */
 export function replyText(reply: unknown, field: 'msg' | 'message' | 'data' = 'msg'): string {
-  if (!reply || typeof reply !== 'object') return ''
-  return asText((reply as Record<string, unknown>)[field])
+  return asText(asRecord(reply)?.[field])
 }
 
 /** A reply that is not a success (or carries no page), thrown by a list's page fetch; `message` is its `msg`. */

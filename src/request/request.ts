@@ -2,7 +2,7 @@ import { apiDomain } from '@/config/env'
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { platform, TransportError } from '@/platform'
 import { useLoginStore } from '@/store'
-import { anyText } from '@/utils/text'
+import { anyText, isRecord } from '@/utils/text'
 import type { ReplyEnvelope } from '@common/reply'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 
@@ -49,7 +49,7 @@ export function formEncode(data: unknown): string {
   if (data === undefined || data === null) return ''
   if (typeof data === 'string') return data
   if (typeof data !== 'object') return ''
-  return Object.entries(data as Record<string, unknown>)
+  return Object.entries(data)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(formValue(v)))
     .join('&')
@@ -142,9 +142,8 @@ async function storedSession(): Promise<string> {
   } catch {
     throw new Error('no stored member record')
   }
-  if (!record || typeof record !== 'object') throw new Error('no stored member record')
-  const sid = (record as { sessionId?: unknown }).sessionId
-  return anyText(sid)
+  if (!isRecord(record)) throw new Error('no stored member record')
+  return anyText(record.sessionId)
 }
 
 /** POST (or the given method) form request with the stored record's session id; rejected without a stored record. */

@@ -119,7 +119,7 @@ export interface ConfirmEntry {
 
 const noop = () => {}
 
-/** Named dialog entries; kept for completeness, no screen uses them. */
+/** The store's `confirm` module of named dialog entries, part of the store's shape; no screen opens one yet. */
 export const useConfirmStore = defineStore('confirm', {
   state: () => ({ componentNames: [] as ConfirmEntry[] }),
   actions: {

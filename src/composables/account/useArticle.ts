@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { api, isOk2001 } from '@/request'
 import { msg } from '@/ui'
 import { back } from '@/stack'
+import { asRecord } from '@/utils/text'
 
 /** Article ids of the agreement and the privacy policy. */
 export const AGREEMENT_ID = '38bc47b58ae0fb89'
@@ -11,10 +12,9 @@ export const PRIVACY_ID = 'ebf14d05a74b9cfa'
 /** The first article's HTML of an "api/home/intros" reply, or null. */
 export function articleHtml(reply: unknown): string | null {
   if (!isOk2001(reply)) return null
-  const list = (reply as { data?: unknown }).data
-  if (!Array.isArray(list) || list.length === 0) return null
-  const first = list[0] as { desc?: unknown } | null
-  return first && typeof first.desc === 'string' ? first.desc : null
+  const list = asRecord(reply)?.data
+  const desc = Array.isArray(list) ? asRecord(list[0])?.desc : undefined
+  return typeof desc === 'string' ? desc : null
 }
 
 /**

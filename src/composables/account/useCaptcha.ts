@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { api } from '@/request'
+import { api, type ApiReply } from '@/request'
+import { asRecord } from '@/utils/text'
 import { useLoginStore } from '@/store'
 
 export interface CaptchaOptions {
@@ -20,15 +21,15 @@ export function useCaptcha(options: CaptchaOptions = {}) {
   const text = ref('')
 
   async function refresh(): Promise<void> {
-    let reply: unknown
+    let reply: ApiReply
     try {
       reply = await api('api/home/getImgCodeBase64.page', { contentType: false })
     } catch {
       return
     }
-    const payload = (reply as { data?: unknown }).data
-    if (payload && typeof payload === 'object') {
-      const { sessionId, data } = payload as { sessionId?: unknown; data?: unknown }
+    const payload = asRecord(reply.data)
+    if (payload) {
+      const { sessionId, data } = payload
       if (typeof sessionId === 'string' && sessionId) store.setSessionId(sessionId)
       if (typeof data === 'string') picture.value = data
     }

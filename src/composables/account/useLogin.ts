@@ -1,11 +1,15 @@
+import { ref } from 'vue'
 import { payType } from '@/config/env'
 import { PERSON_TAB } from './routes'
+import { useCaptcha } from './useCaptcha'
+import { useConsent } from './useConsent'
 import { platform } from '@/platform'
-import { api, isOk2001, replyText } from '@/request'
+import { api, isOk2001, replyText, type ApiReply } from '@/request'
 import { msg } from '@/ui'
 import { getCurrentPages, open } from '@/stack'
 import { isMemberRecord, useLoginStore, type RechargeChannel } from '@/store'
 import { STORAGE_KEYS } from '@/config/storageKeys'
+import { asRecord, recordsOf } from '@/utils/text'
 
 /**
  * The payment channel list and the VIP rights texts, added to the member record
@@ -15,14 +19,11 @@ import { STORAGE_KEYS } from '@/config/storageKeys'
 export function fetchMemberExtras(): void {
   const store = useLoginStore()
   api('api/pay/rechargeChannels.page', { data: { sysType: payType } }).then(
-    (reply) => {
-      const channels = (reply as { data?: unknown }).data
-      store.alterUserInfo({ Pay: Array.isArray(channels) ? (channels as RechargeChannel[]) : [] })
-    },
+    (reply) => store.alterUserInfo({ Pay: recordsOf(reply.data) as RechargeChannel[] }),
     () => undefined,
   )
   api('api/home/constants', { data: { gname: 'vip_explain' } }).then(
-    (reply) => store.alterUserInfo({ vipConstants: isOk2001(reply) ? (reply as { data?: unknown }).data : 'false' }),
+    (reply) => store.alterUserInfo({ vipConstants: isOk2001(reply) ? reply.data : 'false' }),
     () => undefined,
   )
 }
@@ -40,17 +41,16 @@ export interface Credentials {
  */
 export async function signIn(credentials: Credentials): Promise<boolean> {
   const store = useLoginStore()
-  let reply: unknown
+  let reply: ApiReply
   try {
     reply = await api('/api/my/loginMember', { data: { ...credentials } })
   } catch {
     msg('登录失败')
     return false
   }
-  const header = (reply as { header?: unknown }).header
-  const newSession = header && typeof header === 'object' ? (header as { sessionId?: unknown }).sessionId : null
+  const newSession = asRecord(reply.header)?.sessionId
   if (typeof newSession === 'string' && newSession) store.setSessionId(newSession)
-  const record = (reply as { data?: unknown }).data
+  const record = reply.data
   if (!isOk2001(reply) || !isMemberRecord(record)) {
     msg(replyText(reply, 'data') || '登录失败')
     return false
@@ -70,4 +70,59 @@ export function returnAfterLogin(): void {
   void open(below.route, 'tab').then((opened) => {
     if (!opened) toPerson()
   })
+}
+
+/** The login screen: name (remembered), password, captcha, consent, the footer while signing in. */
+export function useLoginScreen() {
+  const store = useLoginStore()
+  void store.getSessionId()
+
+  const username = ref('')
+  const password = ref('')
+  const footer = ref<'more' | 'loading'>('more')
+  const captcha = useCaptcha({ clearText: true, onReply: fetchMemberExtras })
+  const { agreed, ensure: ensureConsent } = useConsent('同意用户协议和隐私政策才可以登录')
+
+  /** Load event: a captcha, the login name last typed. */
+  function load(): void {
+    void captcha.refresh()
+    platform.storage.getAsync<unknown>(STORAGE_KEYS.username).then(
+      (name) => {
+        if (typeof name === 'string') username.value = name
+      },
+      () => undefined,
+    )
+    platform.setStatusBarStyle('dark')
+  }
+
+  const show = () => platform.setStatusBarStyle('dark')
+
+  async function login(): Promise<void> {
+    if (!(await ensureConsent())) return
+    platform.storage.set(STORAGE_KEYS.username, username.value)
+    if (captcha.text.value.trim() === '') {
+      msg('请输入图形验证码')
+      return
+    }
+    footer.value = 'loading'
+    try {
+      const ok = await signIn({ username: username.value, password: password.value, vcode: captcha.text.value })
+      if (ok) returnAfterLogin()
+    } finally {
+      footer.value = 'more'
+    }
+  }
+
+  return {
+    username,
+    password,
+    footer,
+    captchaPicture: captcha.picture,
+    captchaText: captcha.text,
+    refreshCaptcha: captcha.refresh,
+    agreed,
+    load,
+    show,
+    login,
+  }
 }

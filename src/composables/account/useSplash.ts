@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { isOk2001 } from '@/request'
+import { asRecord, recordsOf } from '@/utils/text'
 
 export interface SplashBanner {
   name: string
@@ -66,10 +67,10 @@ export function useSplash(options: SplashOptions) {
   function takeReply(reply: unknown): void {
     if (left) return
     if (!isOk2001(reply)) return moveHome()
-    const rows = (reply as { data?: unknown }).data
+    const rows = asRecord(reply)?.data
     if (!Array.isArray(rows)) return moveHome()
     displayKind.value = 1
-    const kept = rows.filter((r) => r && typeof r === 'object' && usablePath((r as { path?: unknown }).path))
+    const kept = recordsOf(rows).filter((r) => usablePath(r.path))
     if (kept.length !== rows.length) {
       displayKind.value = 0
       banners.value = []

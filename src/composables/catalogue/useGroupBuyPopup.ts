@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { api, isOk200, type ApiReply } from '@/request'
 import { buildRoute, open as openPage } from '@/stack'
-import { anyText, firstPicture } from '@/utils/text'
+import { anyText, asRecord, firstPicture } from '@/utils/text'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 
 const JUMP_DELAY = 9000
@@ -53,12 +53,12 @@ export function useGroupBuyPopup() {
     } catch {
       return
     }
-    const data = res.data as Record<string, unknown> | null | undefined
-    const item = data && typeof data === 'object' ? (data.itemById as Record<string, unknown> | null | undefined) : null
-    if (!isOk200(res) || !item || typeof item !== 'object') return
+    const data = asRecord(res.data)
+    const item = asRecord(data?.itemById)
+    if (!isOk200(res) || !data || !item) return
     state.tuanShow = true
     state.tuanUrl = firstPicture(item.image)
-    const vipCode = anyText(data!.vipCode)
+    const vipCode = anyText(data.vipCode)
     if (vipCode) {
       const stored = platform.storage.get(STORAGE_KEYS.superVipCode)
       if (stored === undefined || stored === null || stored === '')

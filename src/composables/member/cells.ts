@@ -1,5 +1,5 @@
 import { prodFileBase } from '@/config/env'
-import { asText } from '@/utils/text'
+import { asRecord, asText } from '@/utils/text'
 import type { CounterValue } from './rules'
 
 const center = (name: string) => prodFileBase + 'saas/app/static/center/' + name
@@ -80,8 +80,8 @@ export const DEFAULT_AVATAR = prodFileBase + 'saas/app/static/indexImg/logo.png'
 
 /** An information item from the server, or null when the row is not one. */
 export function infoItem(row: unknown): InfoItem | null {
-  if (row === null || typeof row !== 'object') return null
-  const r = row as Record<string, unknown>
+  const r = asRecord(row)
+  if (!r) return null
   const id = asText(r.id)
   if (!id) return null
   return { id, name: asText(r.name), icon: asText(r.icon) }

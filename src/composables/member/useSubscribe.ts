@@ -1,4 +1,4 @@
-import { apiDomain } from '@/config/env'
+import { apiDomain, subscribeTemplateId } from '@/config/env'
 import { platform, type Platform } from '@/platform'
 import { request, type ApiReply } from '@/request'
 import { useLoginStore, type LoginStore } from '@/store'
@@ -23,7 +23,7 @@ const OPENID_TIMEOUT = 3000
 /** Flavour 1's "订阅消息": the member's openid from a login code, and one message template. */
 export function useSubscribe(opts: SubscribeOptions = {}) {
   const store = opts.store ?? useLoginStore()
-  const templateId = opts.templateId ?? String(import.meta.env.VITE_SUBSCRIBE_TEMPLATE_ID ?? '')
+  const templateId = opts.templateId ?? subscribeTemplateId
   const timeout = opts.timeout ?? OPENID_TIMEOUT
 
   async function requestOpenId(code: string): Promise<void> {
