@@ -4,6 +4,9 @@ import type { DB } from '../../core/db.ts'
 import { yuan } from '../../core/reply.ts'
 import { incomeName } from '../../../common/withdrawal.ts'
 
+/** "2026-12-31 09:05:07" in the server's local time, as the histories and records write their dates. */
+export { dateText } from '../GroupBookingControlleer/_shares.ts'
+
 /** Income types of settlement rows. */
 export const SALES = '1'
 export const CONSUMPTION = '2'
@@ -150,11 +153,4 @@ export function maskIdNo(no: string): string {
 /** A card number as stored: the last 4 characters. */
 export function maskCard(no: string): string {
   return no.length <= 4 ? '*'.repeat(no.length) : '*'.repeat(no.length - 4) + no.slice(-4)
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A time as the histories show it: "2026-12-31 09:05:07" (server time). */
-export function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

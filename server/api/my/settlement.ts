@@ -2,7 +2,7 @@
 import { defineEndpoints } from '../../core/endpoints.ts'
 import { fail, paging, rsPage, yuan } from '../../core/reply.ts'
 import { payeeProblem } from '../../../common/withdrawal.ts'
-import { onOrderPaid } from '../pay/payments.ts'
+import { onOrderPaid } from '../../core/orders.ts'
 import { WITHDRAWABLE, dateText, maskCard, maskIdNo, recordOrderIncome } from './_money.ts'
 
 interface StatementRow {
