@@ -1,4 +1,4 @@
-import { test, expect, formOf, reachBottom, toast, watchPath, type Page } from './fixtures'
+import { test, expect, formOf, openOnTop, reachBottom, toast, watchPath, type Page } from './fixtures'
 
 const screen = (page: Page, route: string) => page.locator(`.lxh-page[data-route="/pages/center/${route}"]`)
 
@@ -52,6 +52,31 @@ test.describe('fans', () => {
     await expect(list(page, 'common').locator('.load-more')).toHaveText('——— 到底了———')
     expect(commonPages.map((r) => formOf(r).page)).toEqual(['1', '2', '3'])
     expect(vipPages).toHaveLength(3)
+  })
+
+  test("a team member's fans on the query screen; back on the fans screen the figures reload and the lists stay", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(page, 'vip001', 'vip123')
+    const stats = watchPath(page, 'api/my/memberStat')
+    const inviters = watchPath(page, 'api/my/memberUppVipCode')
+    const lists = [watchPath(page, 'api/my/memberFans/0'), watchPath(page, 'api/my/memberFans/1')]
+    await page.goto('/#/pages/center/myFans')
+    await expect(list(page, 'vip').locator('.fan-row')).toHaveCount(11)
+    await expect.poll(() => stats.length + inviters.length).toBe(2)
+
+    await openOnTop(page, '/pages/center/myFansQuery?id=10005&userName=赵磊')
+    const query = screen(page, 'myFansQuery')
+    await expect(query.locator('.nav-back-title')).toHaveText('赵磊的粉丝')
+    await expect(query.locator('.fans-query-head > div')).toHaveText(['我的粉丝：2', '我的邀请人：vip001', '(VIP001)'])
+    await expect(query.locator('.fan-row-right')).toHaveText(['邀请人：赵磊', '邀请人：赵磊'])
+    await expect(query.locator('.load-more')).toHaveText('——— 到底了———')
+
+    await page.goBack()
+    await expect.poll(() => stats.length + inviters.length).toBe(4)
+    await expect(list(page, 'vip').locator('.fan-row')).toHaveCount(11)
+    expect(lists.map((l) => l.length)).toEqual([1, 1])
   })
 
   test('a member without an inviter sees "()" and nothing after "我的邀请人："', async ({ page, loginAs }) => {
