@@ -121,6 +121,21 @@ export function setQuantity(lines: readonly CartLine[], row: StoreGoods, quantit
   return lines.map((line, i) => (i === at ? { ...line, price: unit, oldprice: row.oldprice, number: num, total } : line))
 }
 
+/**
+ * The lines priced for the member reading them: a line whose amount is not its quantity at the level's
+ * price (added signed out, or before the member's level changed) is priced again as a changed line.
+ * Null when every line is right already.
+ */
+export function repriced(lines: readonly CartLine[], viplevel: unknown): CartLine[] | null {
+  let changed = false
+  const next = lines.map((line) => {
+    if (toCents(line.total) === mulCents(toCents(unitPrice(line, viplevel)), line.number)) return line
+    changed = true
+    return setQuantity([line], line, line.number, viplevel)[0] ?? line
+  })
+  return changed ? next : null
+}
+
 /** The cart's price sum (cents) and quantity sum, worked out from the lines. */
 export function cartTotals(lines: readonly CartLine[]): { priceCents: number; number: number } {
   return {
@@ -132,6 +147,12 @@ export function cartTotals(lines: readonly CartLine[]): { priceCents: number; nu
 /** The quantity in the cart of the goods with this id (0 without a line). */
 export function quantityIn(lines: readonly CartLine[], id: unknown): number {
   return lines.find((line) => sameGoods(line.id, id))?.number ?? 0
+}
+
+/** The most a stepper offers: the goods' stock when the row tells it, else no bound. */
+export function stockOf(row: StoreGoods): number | undefined {
+  const n = typeof row.num === 'number' || typeof row.num === 'string' ? Number(row.num) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : undefined
 }
 
 /** The checkout hand-off of the lines, in cart order. */

@@ -13,6 +13,7 @@ import {
   checkoutItems,
   isVip,
   quantityIn,
+  repriced,
   setQuantity,
   withLines,
   type CartLine,
@@ -59,9 +60,12 @@ export function useCart(opts: CartOptions) {
     }
   }
 
-  /** Reads the cart again (the rows show its quantities). */
+  /** Reads the cart again (the rows show its quantities), its amounts at the reading member's prices. */
   function init(): void {
-    shoppCart.value = cartLines(read())
+    const stored = read()
+    const lines = cartLines(stored)
+    const fixed = repriced(lines, store.userInfo.viplevel)
+    shoppCart.value = fixed && write(stored, fixed) ? fixed : lines
   }
 
   /** The stepper of a goods row or of a cart line: the goods' new quantity; 0 removes its line. */

@@ -4,7 +4,9 @@ import {
   cartTotals,
   checkoutItems,
   quantityIn,
+  repriced,
   setQuantity,
+  stockOf,
   storeData,
   withLines,
   type CartLine,
@@ -71,6 +73,31 @@ describe('the price rule', () => {
     expect(setQuantity(lines, apples, 0, 0).map((l) => l.id)).toEqual([24002])
     expect(setQuantity(lines, { id: 9, price: 1 }, 0, 0)).toHaveLength(2)
     expect([quantityIn(lines, '24002'), quantityIn(lines, 9)]).toEqual([2, 0])
+  })
+
+  it('lines added signed out are priced again for the VIP who reads them; lines already right stay as they are', () => {
+    const signedOut = setQuantity(setQuantity([], apples, 2, undefined), milk, 1, undefined)
+    const forVip = repriced(signedOut, 1)!
+    expect(forVip.map((l) => [l.total, l.price])).toEqual([
+      [40, 20],
+      [12.9, '12.90'],
+    ])
+    expect(repriced(forVip, 1)).toBeNull()
+    expect(repriced(signedOut, 0)).toBeNull()
+    // a VIP's new line keeps the ordinary price in `price` and is right as it is
+    expect(repriced(setQuantity([], apples, 2, 1), 1)).toBeNull()
+  })
+
+  it.each`
+    num          | max
+    ${200}       | ${200}
+    ${'3'}       | ${3}
+    ${0}         | ${0}
+    ${undefined} | ${undefined}
+    ${'x'}       | ${undefined}
+    ${-1}        | ${undefined}
+  `('a stock of $num bounds the stepper at $max', ({ num, max }) => {
+    expect(stockOf({ num })).toBe(max)
   })
 })
 
