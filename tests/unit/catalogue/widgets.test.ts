@@ -97,6 +97,7 @@ describe('goods widget', () => {
     expect(w.findAll('.goods-list-sort').map((s) => s.text())).toEqual(['综合', '销量', '价格', '筛选'])
     expect(w.findAll('.goods-list-sort.is-current').map((s) => s.text())).toEqual(['综合'])
     await w.findAll('.goods-list-sort')[2].trigger('click')
+    expect(w.findAll('.goods-list-sort.is-current').map((s) => s.text())).toEqual(['综合'])
     await w.find('.goods-list-card').trigger('click')
     await flush()
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index', '/pages/detail/detail?id=21001'])
