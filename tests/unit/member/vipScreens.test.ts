@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { TransportError, type HttpRequest } from '@/platform'
 import type { FakePlatform } from '@/platform/memory'
-import { useLoginStore } from '@/store'
+import { storageSettled, useLoginStore } from '@/store'
 import { useProfile } from '@/composables/member/useProfile'
 import { useInvitePoster } from '@/composables/member/useInvitePoster'
 import { useServerPoster } from '@/composables/member/useServerPoster'
 import { useCanvasPoster } from '@/composables/member/useCanvasPoster'
+import { useVipTab } from '@/composables/member/useVipTab'
 import { freshShell, flush, requestPath } from '../shell/helpers'
 
 type Reply = { body: unknown } | 'drop'
@@ -261,5 +262,59 @@ describe('invitation poster screens', () => {
     await poster.save()
     expect(fake.calls.find((c) => c.service === 'saveImageToPhotosAlbum')?.args).toEqual(['tmp://shareCanvas.png'])
     expect(toasts()).toEqual(['您拒绝了授权', '分享图片已保存到相册,请到朋友圈选择图片发布'])
+  })
+})
+
+describe('VIP tab', () => {
+  const TEXTS = { ve_yongjin: '<p>1</p>', ve_fenrun: '<p>2</p>', ve_guanli: '<p>3</p>', ve_youxuan: '<p>4</p>' }
+  function vipOf(user?: Record<string, unknown>) {
+    const store = useLoginStore()
+    if (user) store.login({ ...user })
+    const navigate = vi.fn()
+    const toTab = vi.fn()
+    return { store, navigate, toTab, vip: useVipTab({ store, navigate, toTab, fileBase: 'https://files.example/' }) }
+  }
+  const constantsAsked = () => sent.filter((r) => requestPath(r.url) === 'api/home/constants').length
+
+  it('uses stored texts without asking; the four rights open their own text', async () => {
+    const { vip } = vipOf({ ...DEMO, vipConstants: TEXTS })
+    await vip.load()
+    await flush()
+    expect(constantsAsked()).toBe(0)
+    vip.myNav2.value.forEach((_, i) => {
+      vip.openRight(i)
+      expect(vip.vipHtml.value).toBe(`<p>${i + 1}</p>`)
+    })
+    expect(vip.rightsShown.value).toBe(true)
+  })
+
+  it('stores the texts of a 2001 reply only; another code or a reply without a record changes nothing', async () => {
+    for (const body of [
+      { code: 2002, data: TEXTS },
+      { code: 2001, data: 'false' },
+    ]) {
+      replies['api/home/constants'] = { body }
+      const { store, vip } = vipOf({ ...DEMO, vipConstants: 'false' })
+      await vip.load()
+      await flush()
+      expect(store.userInfo.vipConstants).toBe('false')
+      expect(vip.myNav2.value.map((r) => r.intro)).toEqual(['', '', '', ''])
+    }
+    replies['api/home/constants'] = { body: { code: '2001', data: TEXTS } }
+    const { store, vip } = vipOf({ ...DEMO })
+    await vip.load()
+    await flush()
+    expect(store.userInfo.vipConstants).toEqual(TEXTS)
+    expect(vip.myNav2.value[3].intro).toBe('<p>4</p>')
+  })
+
+  it('a show while signed out empties the member line and the stored record', async () => {
+    const { store, vip } = vipOf()
+    fake.store.set('userInfo', JSON.stringify({ vipConstants: TEXTS }))
+    vip.show()
+    await storageSettled()
+    expect(vip.line.value).toBeNull()
+    expect(store.hasLogin).toBe(false)
+    expect(fake.store.has('userInfo')).toBe(false)
   })
 })
