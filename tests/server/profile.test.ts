@@ -104,6 +104,15 @@ describe('delMemberAccount', () => {
     expect(row(10003)).toMatchObject({ deleted: 0 })
   })
 
+  it('limits guesses sent all at once too', async () => {
+    const demo = await s.login('demo01', 'demo123')
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => s.post('/api/my/delMemberAccount', { password: 'guess' + i }, { sessionId: demo.sessionId })),
+    )
+    expect(replies.filter((r) => r.data === '密码错误，账号注销失败').length).toBeLessThanOrEqual(5)
+    expect(replies.every((r) => r.code === 2002)).toBe(true)
+  })
+
   it('needs a signed-in member', async () => {
     expect((await s.post('/api/my/delMemberAccount', { password: 'demo123' })).code).toBe(2003)
     expect(row(10002)).toMatchObject({ deleted: 0 })

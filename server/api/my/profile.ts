@@ -61,10 +61,11 @@ export default defineEndpoints((api, ctx) => {
     if (tries && tries.count >= DELETE_TRIES) fail('密码错误次数过多，请稍后再试')
     const password = c.str('password')
     if (!password) fail('请输入账号密码')
-    if (!(await verifyPassword(password, m.password_hash))) {
-      wrongTries.set(m.id, { count: (tries?.count ?? 0) + 1, since: tries?.since ?? now })
-      fail('密码错误，账号注销失败')
-    }
+    // the try counts before the check, so guesses sent all at once are limited as well
+    const entry = tries ?? { count: 0, since: now }
+    entry.count++
+    wrongTries.set(m.id, entry)
+    if (!(await verifyPassword(password, m.password_hash))) fail('密码错误，账号注销失败')
     wrongTries.delete(m.id)
     c.db.transaction(() => {
       c.db.prepare('UPDATE members SET deleted = 1 WHERE id = ?').run(m.id)
