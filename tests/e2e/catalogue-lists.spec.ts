@@ -121,6 +121,26 @@ test.describe('category list', () => {
     await expect(goods(page).first()).toContainText('岚溪高山云雾茶')
   })
 
+  test('an error page or a failure code adds nothing and says nothing; the next reach-bottom asks the same page', async ({
+    page,
+    server,
+  }) => {
+    const first = watchPath(page, 'api/home/list/1/1')
+    await server.fault({ path: 'api/home/list/1/1', mode: 'html500', times: 1 })
+    await server.fault({ path: 'api/home/nnav', mode: 'code', code: 2002, msg: '', data: '<html>', times: 1 })
+    const failed = page.waitForResponse((r) => r.url().endsWith('/api/home/list/1/1'))
+    await page.goto('/#/pages/shopppingNav/shoppingNav?id=1')
+    await failed
+    await expect(topPage(page).locator('.load-more')).toHaveText('——— 到底了———')
+    await expect(tabs(page)).toHaveCount(0)
+    await expect(goods(page)).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
+    await reachBottom(page)
+    await expect(goods(page)).toHaveCount(10)
+    expect(first).toHaveLength(2)
+    await expect(topPage(page)).not.toContainText('undefined')
+  })
+
   test('with an id: that category’s goods, its tab highlighted once the categories arrive', async ({ page }) => {
     const lists = watchPath(page, 'api/home/list/3/1')
     const first = watchPath(page, 'api/home/list/1/1')
