@@ -43,6 +43,8 @@ export function useProfile(opts: ProfileOptions = {}) {
   /** A new prompt each time it shows, so no typed text survives. */
   const promptKey = ref(0)
   const busy = ref(false)
+  /** The password is typed hidden; the phone with the phone keyboard. */
+  const promptType = computed(() => (alertType.value === 14 ? 'password' : alertType.value === 3 ? 'tel' : 'text'))
 
   const user = computed(() => store.userInfo ?? {})
   /** "" when the member has none (the page shows the app's logo then). */
@@ -160,6 +162,7 @@ export function useProfile(opts: ProfileOptions = {}) {
     cancelShow,
     placeholder,
     alertType,
+    promptType,
     promptKey,
     avatar,
     username,
