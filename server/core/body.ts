@@ -1,10 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 
-/** Form text to fields: later duplicates win, "+" is a space. */
+const ALL_VALUES = Symbol('every value of each form field')
+
+/** Form text to fields: later duplicates win, "+" is a space (`formValues` reads every value of a key). */
 export function parseForm(text: string): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of new URLSearchParams(text)) out[k] = v
+  const all: Record<string, string[]> = Object.create(null) as Record<string, string[]>
+  for (const [k, v] of new URLSearchParams(text)) {
+    out[k] = v
+    ;(all[k] ??= []).push(v)
+  }
+  Object.defineProperty(out, ALL_VALUES, { value: all })
   return out
+}
+
+/** Every value of a form body's key in the order sent (a key repeated for a list); [] when the body is no form or lacks it. */
+export function formValues(body: unknown, key: string): string[] {
+  if (!body || typeof body !== 'object') return []
+  const all = (body as { [ALL_VALUES]?: Record<string, string[]> })[ALL_VALUES]
+  return all?.[key] ?? []
 }
 
 /**

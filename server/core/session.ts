@@ -64,9 +64,9 @@ export function memberBySession(db: DB, sessionId: string | undefined | null): M
   return member
 }
 
-/** Number of unused, unexpired coupons of a member (the `discount` counter). */
+/** Number of unused, unexpired order coupons of a member (the `discount` counter; shopping vouchers not counted). */
 export function couponCount(db: DB, memberId: number): number {
-  const row = stmt(db, 'SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND state = 0 AND end_date >= ?').get(
+  const row = stmt(db, 'SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND kind = 1 AND state = 0 AND end_date >= ?').get(
     memberId,
     Date.now(),
   ) as { n: number }

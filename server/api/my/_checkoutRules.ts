@@ -16,6 +16,19 @@ export interface CouponRow {
   state: number
   order_id: string | null
   kind: number
+  /** Several goods the coupon is bound to, joined by "," or ";" ('' or missing: `goods_id` alone). */
+  item_ids?: string
+}
+
+/** The goods ids a coupon is bound to: `item_ids` when set, else `goods_id`; [] for any goods. */
+export function couponGoodsIds(c: Pick<CouponRow, 'goods_id' | 'item_ids'>): number[] {
+  const listed = (c.item_ids ?? '')
+    .split(/[,;]/)
+    .map((t) => t.trim())
+    .filter((t) => /^\d{1,15}$/.test(t))
+    .map(Number)
+  if (listed.length) return listed
+  return c.goods_id === null ? [] : [c.goods_id]
 }
 
 /**
@@ -40,7 +53,8 @@ export function couponRefusal(
   if (c.state === 1) return '优惠券已使用'
   if (c.state === 2 || c.end_date < now) return '优惠券已过期'
   if (c.start_date > now) return '优惠券尚未生效'
-  if (c.goods_id !== null && c.goods_id !== line.goodsId) return '该优惠券不适用于此商品'
+  const goods = couponGoodsIds(c)
+  if (goods.length && !goods.includes(line.goodsId)) return '该优惠券不适用于此商品'
   if (c.dealer_id !== null && c.dealer_id !== line.dealerId) return '该优惠券不适用于此商家'
   if (line.totalCents < c.use_min_price_cents) return '未达到优惠券使用门槛'
   return null
