@@ -12,12 +12,14 @@ export function couponSource(row: Record<string, unknown>): string {
   return text(row.fromId) === '1' && text(row.dealerId) === '1' ? '溪荟优选券' : '商家券'
 }
 
-/** "满100元起" (type 1), "满100元减10元" (type 3), "" for any other type. */
+/** "满100元起" (type 1), "满100元减10元" (type 3), "" for any other type or without the figures. */
 export function couponCondition(row: Record<string, unknown>): string {
   const type = text(row.useType)
   const min = text(row.useMinPrice)
-  if (type === '1') return `满${min}元起`
-  if (type === '3') return `满${min}元减${text(row.val)}元`
+  const val = text(row.val)
+  // a row lacking its figures has no condition to show
+  if (type === '1' && min) return `满${min}元起`
+  if (type === '3' && min && val) return `满${min}元减${val}元`
   return ''
 }
 
