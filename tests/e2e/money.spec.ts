@@ -268,3 +268,51 @@ test('the income summary shows its zeros and "明细" opens the withdrawal scree
   await expect.poll(() => notices.length).toBe(1)
   expect(formOf(notices[0]).etype).toBe('')
 })
+
+test.describe('swiping', () => {
+  test.use({ hasTouch: true })
+
+  /** A sideways swipe across the shown page (touch events, as a phone sends them). */
+  async function swipe(page: Page, root: string, dx: number) {
+    await page.evaluate(
+      ([sel, d]) => {
+        const el = document.querySelector(sel)!.querySelector('.van-swipe__track')!
+        // the visible page (the track itself is as wide as all pages)
+        const box = el.parentElement!.getBoundingClientRect()
+        const y = box.top + 40
+        const x0 = box.left + box.width / 2
+        const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(x0)], bubbles: true, cancelable: true }))
+        for (let i = 1; i <= 5; i++) {
+          el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x0 + (d * i) / 5)], bubbles: true, cancelable: true }))
+        }
+        el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(x0 + d)], bubbles: true, cancelable: true }))
+      },
+      [root, dx] as [string, number],
+    )
+  }
+
+  test('swiping the records to "分享类" marks its tab, loads nothing and scrolls the strip; swiping back scrolls it home', async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(page, 'vip001', 'vip123')
+    const asked = watchPath(page, 'api/my/memberStatement')
+    await page.goto('/#/pages/center/settlementDetail')
+    const view = screen(page, 'settlementDetail')
+    await expect(view.locator('.records-row')).toHaveCount(5)
+    await view.getByRole('tab', { name: '淘客类' }).click()
+    await expect.poll(() => asked.length).toBe(2)
+    const root = '.lxh-page[data-route="/pages/center/settlementDetail"]'
+    // the pages have followed the tap to "淘客类" (the fourth of five 375 px pages)
+    await expect(view.locator('.van-swipe__track')).toHaveAttribute('style', /translateX\(-1125px\)/)
+    await swipe(page, root, -200)
+    await expect(view.getByRole('tab', { name: '分享类' })).toHaveAttribute('aria-selected', 'true')
+    const strip = view.getByRole('tablist')
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    await swipe(page, root, 200)
+    await expect(view.getByRole('tab', { name: '淘客类' })).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0)
+    expect(asked).toHaveLength(2)
+  })
+})
