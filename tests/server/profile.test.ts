@@ -21,6 +21,9 @@ describe('updateMember', () => {
     expect(await update(demo.sessionId, { id: demo.idStr, phone: '13912345678' })).toMatchObject({ code: 2001 })
     expect(row(10002)).toEqual({ username: '溪边小林', phone: '13912345678', sex: '1', deleted: 0 })
     expect(await member(demo.sessionId)).toMatchObject({ username: '溪边小林', phone: '13912345678', sex: '1', name: '林小溪' })
+    // the new name signs in, the old one no longer
+    expect((await s.login('溪边小林', 'demo123')).id).toBe(10002)
+    await expect(s.login('demo01', 'demo123')).rejects.toThrow(/failed/)
   })
 
   it.each([
