@@ -269,6 +269,41 @@ test.describe('invitation posters', () => {
   })
 })
 
+test('HTML error pages in place of replies: default texts, no banners or backgrounds, never "undefined" or "NaN"', async ({
+  page,
+  loginAs,
+  server,
+}) => {
+  await server.reset()
+  await loginAs(page, 'demo01', 'demo123')
+  for (const path of ['api/shop/banner', 'api/home/constants', 'api/home/panels', 'api/home/intros'])
+    await server.fault({ path, mode: 'html500' })
+  await page.goto(VIP_TAB)
+  await expect(vipTab(page).locator('.my-select-name')).toHaveText('林小溪 (普通会员)')
+  await vipTab(page).getByRole('button', { name: '消费分润说明' }).click()
+  await expect(page.getByRole('dialog', { name: 'VIP权益说明' }).locator('.rich-text')).toHaveText('')
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(vipTab(page).locator('.member-banner')).toHaveCount(0)
+  await expect(vipTab(page)).not.toContainText(/undefined|NaN/)
+
+  const panels = page.waitForResponse((r) => r.url().includes('api/home/panels'))
+  await page.goto('/#/pages/center/myInviteAndriod')
+  await panels
+  const screen = topPage(page)
+  await expect(screen.locator('.invite-way').nth(2)).toContainText('（岚溪荟App内测中即将上线）')
+  await expect(screen.getByRole('listitem')).toHaveCount(0)
+  await screen.getByRole('button', { name: '分享海报' }).click()
+  const src = await page.getByRole('dialog', { name: '邀请海报' }).locator('img').getAttribute('src')
+  expect(new URL(src!).searchParams.get('url')).toMatch(/\/saas\/product\/haibao\/haibao1\.jpg$/)
+  await expect(screen).not.toContainText(/undefined|NaN/)
+
+  const intros = page.waitForResponse((r) => r.url().includes('api/home/intros'))
+  await page.goto('/#/pages/center/sysIntro?id=a1f0c2d3e4b5a605')
+  await intros
+  await expect(topPage(page).locator('.nav-back-title')).toHaveText('信息')
+  await expect(topPage(page).locator('.rich-text')).toHaveText('')
+})
+
 test.describe('settings and information', () => {
   test('the permission page\'s back arrow opens another settings page; "返回" goes back one page', async ({ page }) => {
     await page.goto('/#/pages/center/person')
