@@ -63,5 +63,14 @@ export function useInvitePoster(opts: InvitePosterOptions = {}) {
     selectListId.value = e.id
   }
 
-  return { store, texts, hbaoUrl, detail, config, selectListId, shareImg, qrUrl, show, tapFun }
+  /** What the invitation screen component shows. */
+  const screen = computed(() => ({
+    qrUrl: qrUrl.value,
+    texts: texts.value,
+    datas: detail,
+    config,
+    selectListId: selectListId.value,
+  }))
+
+  return { store, texts, hbaoUrl, detail, config, selectListId, shareImg, qrUrl, screen, show, tapFun }
 }
