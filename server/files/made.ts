@@ -64,15 +64,17 @@ export default defineEndpoints((api) => {
     } catch {
       goodsPath = ''
     }
-    if (!goodsPath) goodsPath = shareGoodsPicture(c, share.goods_id)
-    return sendDrawn(c, 'groupPoster', { code, goodsPath }, 60)
+    const goods = c.db.prepare('SELECT id, image, num, limit_num, flash_hour FROM goods WHERE id = ?').get(share.goods_id) as
+      { id: number; image: string; num: number; limit_num: number; flash_hour: number | null } | undefined
+    if (!goodsPath) goodsPath = picturePath((goods?.image ?? '').split(',')[0].trim()) ?? ''
+    return sendDrawn(c, 'groupPoster', { code, goodsPath, target: goods ? shareGoodsRoute(goods, code) : '' }, 60)
   })
 })
 
-/** The first picture of a share's goods when it is one of ours, else "". */
-function shareGoodsPicture(c: Call, goodsId: number): string {
-  const row = c.db.prepare('SELECT image FROM goods WHERE id = ?').get(goodsId) as { image: string } | undefined
-  return picturePath((row?.image ?? '').split(',')[0].trim()) ?? ''
+/** The goods screen of a share, as the home tab opens it for a group code (flash-sale goods in their own form). */
+function shareGoodsRoute(g: { id: number; num: number; limit_num: number; flash_hour: number | null }, code: string): string {
+  const form = g.flash_hour === null ? `qigou=false&id=${g.id}` : `qigou=true&id=${g.id}&num=${g.num}&limitNum=${g.limit_num}`
+  return `/pages/detail/detail?${form}&tuanCode=${encodeURIComponent(code)}`
 }
 
 function safeDecode(s: string): string {

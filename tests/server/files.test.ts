@@ -116,9 +116,13 @@ describe('server-made pictures', () => {
     const img = await png(
       `GroupBookingControlleer/groupimg?code=PT1001TEA&u=${encodeURIComponent(outsideUrl + '/vimg/classpic/2026/1201/goods-tea-1.png')}`,
     )
-    expect(qrText(img, { x: 450, y: 1020, size: 260 })).toBe('/pages/detail/detail?tuanCode=PT1001TEA')
+    expect(qrText(img, { x: 450, y: 1020, size: 260 })).toBe('/pages/detail/detail?qigou=false&id=1001&tuanCode=PT1001TEA')
     expect((await s.fetch(`GroupBookingControlleer/groupimg?code=PT1001TEA&u=${encodeURIComponent(outsideUrl + '/x')}`)).status).toBe(200)
     expect((await s.fetch('GroupBookingControlleer/groupimg?code=AB12')).status).toBe(404)
+    // a flash-sale share leads to the goods in their flash-sale form
+    expect(qrText(await png('GroupBookingControlleer/groupimg?code=PT300001Q'), { x: 450, y: 1020, size: 260 })).toBe(
+      '/pages/detail/detail?qigou=true&id=300001&num=101&limitNum=2&tuanCode=PT300001Q',
+    )
     expect((await s.fetch('GroupBookingControlleer/groupimg?code=<script>')).status).toBe(404)
     expect(outsideHits).toBe(0)
   })
