@@ -1,5 +1,5 @@
 import type { Locator, Response } from '@playwright/test'
-import { test, expect, formOf, reachBottom, toast, watchPath, type Page } from './fixtures'
+import { test, expect, formOf, reachBottom, toast, topPage, watchPath, type Page } from './fixtures'
 
 const listPage = (page: Page) => page.locator('.lxh-page[data-route="/pages/center/couponList"]')
 const tab = (page: Page, name: RegExp) => listPage(page).getByRole('tab', { name })
@@ -160,6 +160,23 @@ test.describe('coupon list', () => {
     await expect(cards(page, 0)).toHaveCount(6)
     await expect(tab(page, /^可用/)).toHaveText('可用(7)')
   })
+})
+
+test.describe('signed out', () => {
+  for (const route of ['/pages/center/couponList', '/pages/center/myCoupon']) {
+    test(`${route} asks nothing and leads to the login screen`, async ({ page }) => {
+      const coupons = watchPath(page, 'api/coupon/page')
+      const voucherAsks = watchPath(page, 'api/my/memberDiscount')
+      await page.goto('/#' + route)
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toContainText('长时间未操作，请重新登录!')
+      await reachBottom(page)
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
+      await laterRequest(page)
+      expect([...coupons, ...voucherAsks]).toEqual([])
+    })
+  }
 })
 
 test.describe('shopping vouchers', () => {
