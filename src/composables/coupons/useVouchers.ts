@@ -27,6 +27,9 @@ export function useVouchers(deps: Partial<VouchersDeps> = {}) {
   /** The count of the notice line: 1 until the first reply. */
   const num = ref('1')
 
+  /** The `c` of each page read. */
+  const counts = new WeakMap<object, string>()
+
   const list = usePagedList({
     askAfterDone: true,
     fetchPage: async (page) => {
@@ -34,9 +37,12 @@ export function useVouchers(deps: Partial<VouchersDeps> = {}) {
       const reply = await fetchPage({ id: asText(store.userInfo.idStr), page, size: VOUCHER_PAGE_SIZE })
       const data = asRecord(reply)?.data
       if (!isRecord(data)) throw new ReplyError(reply)
-      num.value = asText(data.c) || '0'
-      return readPage('rsPage', reply, page, VOUCHER_PAGE_SIZE)
+      const res = readPage('rsPage', reply, page, VOUCHER_PAGE_SIZE)
+      counts.set(res, asText(data.c) || '0')
+      return res
     },
+    // only a page that lands sets the count (not one of a round dropped since)
+    onPage: (res) => (num.value = counts.get(res) ?? num.value),
     // nothing was read: the footer offers the page again
     onError: (e) => msg((e instanceof ReplyError && e.message) || '数据请求失败！'),
   })
