@@ -269,6 +269,31 @@ test('the income summary shows its zeros and "明细" opens the withdrawal scree
   expect(formOf(notices[0]).etype).toBe('')
 })
 
+test('error pages and rows that are not records leave the lists readable', async ({ page, loginAs, server }) => {
+  await loginAs(page, 'vip001', 'vip123')
+  await server.fault({ path: 'api/my/memberStatement', mode: 'html500', times: 1 })
+  await page.goto('/#/pages/center/settlementDetail')
+  const records = screen(page, 'settlementDetail')
+  await expect(records.locator('.load-more')).toHaveText('上拉显示更多')
+  await server.fault({
+    path: 'api/my/memberStatement',
+    mode: 'code',
+    code: 2001,
+    data: { rs: ['x', null, 7, { orderID: 'A1', amount: '1.00', status: '1' }], c: 4 },
+    times: 1,
+  })
+  await reachBottom(page)
+  await expect(records.locator('.records-row')).toHaveCount(1)
+  await expect(records.locator('.records-row')).toHaveText(['关联订单:A1订单金额:¥1.00日期:结算状态:已结算'])
+
+  await server.fault({ path: 'api/my/memberScore', mode: 'html500', times: 1 })
+  await page.goto('/#/pages/center/myIntegral')
+  const points = screen(page, 'myIntegral')
+  await expect(points.locator('.load-more')).toHaveText('上拉显示更多')
+  await expect(points.locator('.history-row')).toHaveCount(0)
+  await expect(page.locator('body')).not.toContainText(/undefined|NaN/)
+})
+
 test.describe('swiping', () => {
   test.use({ hasTouch: true })
 
