@@ -36,23 +36,30 @@ const base = await new Promise<string>((resolve, reject) => {
 })
 const startMs = performance.now() - started
 
-async function post(p: string, body: string, headers: Record<string, string> = {}): Promise<any> {
+async function post(p: string, body: string, headers: Record<string, string> = {}): Promise<unknown> {
   const r = await fetch(base + p, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body })
   return r.json()
+}
+
+/** The value at a path of a JSON reply (records and arrays), or undefined. */
+function at(value: unknown, ...path: (string | number)[]): unknown {
+  let v = value
+  for (const k of path) v = v !== null && typeof v === 'object' ? (v as Record<string | number, unknown>)[k] : undefined
+  return v
 }
 
 try {
   const cap = await post('api/home/getImgCodeBase64.page', '')
   const login = await post('api/my/loginMember', 'username=demo01&password=demo123&vcode=' + (process.env.LXH_CAPTCHA_CODE ?? '1234'), {
-    sessionId: cap.data.sessionId,
+    sessionId: String(at(cap, 'data', 'sessionId') as string),
   })
-  const sessionId: string = login.header.sessionId
+  const sessionId = String(at(login, 'header', 'sessionId') as string)
 
   // A goods record the seed really has: the first recommendation.
   const you = await post('api/home/you', '')
-  const goodsId = Array.isArray(you?.data) ? you.data[0]?.id : undefined
+  const goodsId = at(you, 'data', 0, 'id') as string | number | undefined
   const detail = goodsId === undefined ? null : await post('api/shop/itemdesc', 'id=' + goodsId)
-  if (String(detail?.code) !== '2001')
+  if (String(at(detail, 'code')) !== '2001')
     throw new Error(`no goods record to measure (api/shop/itemdesc id=${goodsId} answered ${JSON.stringify(detail)?.slice(0, 120)})`)
   const catalogue = { name: `catalogue: api/shop/itemdesc id=${goodsId}`, path: `api/shop/itemdesc?id=${goodsId}` }
 

@@ -30,7 +30,7 @@ if (platform.history.hash().replace(/^#/, '').split('?')[0] === HOME_TAB) askHom
 if (testHooks) {
   window.__lxh = {
     calls: browser.calls,
-    setLaunchArgs: browser.setLaunchArgs,
+    setLaunchArgs: (text) => browser.setLaunchArgs(text),
     reachBottom: () => emitTop('reachBottom'),
     pullDownRefresh: () => emitTop('pullDownRefresh'),
     navigateTo: (url) => navigateTo(url),

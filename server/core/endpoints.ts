@@ -60,7 +60,8 @@ export interface Call {
   fail(msg: string, extra?: Record<string, unknown>): Record<string, unknown>
 }
 
-export type Handler = (c: Call) => unknown | Promise<unknown>
+/** An endpoint handler: its reply, or a promise of it. */
+export type Handler = (c: Call) => unknown
 type Method = 'GET' | 'POST'
 
 export interface Api {
@@ -90,11 +91,11 @@ const DEFAULT_ID_FIELDS = ['memberId', 'userId', 'ptMemberId']
  * booleans are written out, a record or a missing field reads as "".
  * (Not the app's asText, which reads reply values and keeps only text and finite numbers.)
  */
-function fieldText(v: unknown): string {
+export function fieldText(v: unknown): string {
   if (Array.isArray(v)) v = v[v.length - 1]
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'object') return ''
-  return String(v)
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  return ''
 }
 
 export function requestOrigin(req: FastifyRequest): string {

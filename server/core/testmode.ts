@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './endpoints.ts'
-import { makeApi } from './endpoints.ts'
+import { fieldText, makeApi } from './endpoints.ts'
 import { failureCode } from './reply.ts'
 
 export interface Fault {
@@ -99,7 +99,7 @@ export function installTestMode(app: FastifyInstance, ctx: ServerContext): void 
     return c.ok({ ended: r.changes })
   })
   app.get('/__test/sms', async (req) => {
-    const phone = String((req.query as Record<string, unknown>).phone ?? '')
+    const phone = fieldText((req.query as Record<string, unknown>).phone)
     // { code }: the last SMS code sent to that phone, null when none was sent.
     return { code: smsOutbox.get(phone) ?? null }
   })

@@ -218,3 +218,6 @@ export function draw(kind: Kind, key: string): Canvas {
       return banner(h, 400, 300)
   }
 }
+
+/** A recipe input as text: text as it is, a number written out, anything else "". */
+export const inputText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,4 +1,5 @@
 import { APP_NAME } from '@/config/app'
+import { asRecord, parseJson } from '@/utils/text'
 import { overlays, setPageOf } from './overlays'
 import { wgs84ToGcj02 } from './gcj02'
 import { createStorage } from './storage'
@@ -209,37 +210,33 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
           provider: String(req.provider),
           amount: amountOf(req.orderInfo),
           busy: false,
-          resolve: async (confirmed) => {
-            if (!confirmed) {
-              overlays.cashier = null
-              reject(new Error('requestPayment:fail cancel'))
-              return
-            }
-            if (overlays.cashier) overlays.cashier.busy = true
-            const orderInfo = typeof req.orderInfo === 'string' ? req.orderInfo : JSON.stringify(req.orderInfo)
-            const body = new URLSearchParams({ provider: String(req.provider), orderInfo }).toString()
-            try {
-              const res = await http({
-                url: opts.apiDomain + 'sim/pay',
-                method: 'POST',
-                headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-                body,
-                timeout: 60000,
-              })
-              let code: unknown
-              try {
-                code = (JSON.parse(res.text) as { code?: unknown })?.code
-              } catch {
-                code = undefined
-              }
-              overlays.cashier = null
-              if (String(code) === '2001') resolve()
-              else reject(new Error('requestPayment:fail'))
-            } catch {
-              overlays.cashier = null
-              reject(new Error('requestPayment:fail network'))
-            }
-          },
+          resolve: (confirmed) => void settle(confirmed),
+        }
+        async function settle(confirmed: boolean): Promise<void> {
+          if (!confirmed) {
+            overlays.cashier = null
+            reject(new Error('requestPayment:fail cancel'))
+            return
+          }
+          if (overlays.cashier) overlays.cashier.busy = true
+          const orderInfo = typeof req.orderInfo === 'string' ? req.orderInfo : JSON.stringify(req.orderInfo)
+          const body = new URLSearchParams({ provider: String(req.provider), orderInfo }).toString()
+          try {
+            const res = await http({
+              url: opts.apiDomain + 'sim/pay',
+              method: 'POST',
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+              body,
+              timeout: 60000,
+            })
+            const code = asRecord(parseJson(res.text))?.code
+            overlays.cashier = null
+            if (String(code) === '2001') resolve()
+            else reject(new Error('requestPayment:fail'))
+          } catch {
+            overlays.cashier = null
+            reject(new Error('requestPayment:fail network'))
+          }
         }
       })
     },

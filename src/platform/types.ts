@@ -88,7 +88,8 @@ export class TransportError extends Error {
 export type PayProvider = 'alipay' | 'wxpay'
 
 export interface PaymentRequest {
-  provider: PayProvider | string
+  /** A `PayProvider`, or another provider name the platform refuses. */
+  provider: string
   /** Alipay's order string, WeChat Pay's app parameters, or (mini-program) the five parameters. */
   orderInfo: string | Record<string, unknown>
 }

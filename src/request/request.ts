@@ -41,7 +41,7 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 
 function formValue(v: unknown): string {
   if (v === undefined || v === null) return ''
-  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+  return typeof v === 'object' ? JSON.stringify(v) : anyText(v)
 }
 
 /** Form-encode the fields of a record ("a=1&b=x%20y"); undefined fields are left out. */

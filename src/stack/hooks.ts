@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { PageHook, PageInstance } from './stack'
+import { asRecord } from '@/utils/text'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('lxh-page')
 
@@ -8,7 +9,7 @@ export function useCurrentPage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
-function register(hook: PageHook, fn: (arg?: any) => void): void {
+function register(hook: PageHook, fn: (arg?: unknown) => void): void {
   const page = useCurrentPage()
   if (!page) return
   page.handlers[hook].add(fn)
@@ -52,7 +53,7 @@ export function onReachBottom(fn: () => void): void {
 }
 
 export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
-  register('pageScroll', fn)
+  register('pageScroll', (e) => fn({ scrollTop: Number(asRecord(e)?.scrollTop) || 0 }))
 }
 
 /**

@@ -16,10 +16,10 @@ export interface PageInstance {
   readonly config: RouteEntry
   readonly isTab: boolean
   /** What the page exposes to the page above it (`prePage`). */
-  exposed: Record<string, any>
+  exposed: Record<string, unknown>
   /** Platform title bar text (pages without their own title bar). */
   state: { title: string; mounted: boolean; refreshing: boolean }
-  handlers: Record<PageHook, Set<(arg?: any) => void>>
+  handlers: Record<PageHook, Set<(arg?: unknown) => void>>
 }
 
 export interface NavOptions {
@@ -56,7 +56,7 @@ export function getCurrentPages(): readonly PageInstance[] {
 }
 
 /** The page directly below the current one, with the data and methods it exposes. */
-export function prePage(): Record<string, any> | undefined {
+export function prePage(): Record<string, unknown> | undefined {
   const s = stack.value
   return s.length >= 2 ? s[s.length - 2].exposed : undefined
 }

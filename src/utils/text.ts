@@ -12,6 +12,7 @@ export function asText(value: unknown): string {
 
 /** Any value written out; only a missing one (null or undefined) reads as "". */
 export function anyText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- writing out any value, records too, is this reader's purpose
   return value === null || value === undefined ? '' : String(value)
 }
 

@@ -1,6 +1,7 @@
 // Payment records: one per payment order asked for an order; a simulated provider confirms them.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
+import { fieldText } from '../../core/endpoints.ts'
 import { couponStillHeld, markOrderPaid, releaseStaleOrders } from '../../core/orders.ts'
 
 export interface PaymentRow {
@@ -32,7 +33,7 @@ export function verify(secret: string, text: string, signature: unknown): boolea
 export function canonical(fields: Record<string, unknown>, keys: string[]): string {
   return [...keys]
     .sort()
-    .map((k) => `${k}=${fields[k] === undefined || fields[k] === null ? '' : String(fields[k])}`)
+    .map((k) => `${k}=${fieldText(fields[k])}`)
     .join('&')
 }
 

@@ -1,5 +1,8 @@
 import { ref } from 'vue'
-import { isOk2001 } from '@/request'
+import { payType as buildPayType } from '@/config/env'
+import { findRoute, HOME_TAB } from '@/config/routes'
+import { api, isOk2001 } from '@/request'
+import { open, parseUrl, resolvePath } from '@/stack'
 import { asRecord, recordsOf } from '@/utils/text'
 
 export interface SplashBanner {
@@ -9,14 +12,31 @@ export interface SplashBanner {
 }
 
 export interface SplashOptions {
-  /** The banner request ("api/home/flush"). */
-  fetchBanners: () => Promise<unknown>
+  /** The banner request; default "api/home/flush". */
+  fetchBanners?: () => Promise<unknown>
   /** Switch to the home tab. */
-  goHome: () => void
-  /** Open a banner's route. */
-  openRoute: (path: string) => void
-  /** Build flavour: 1 decides at the first tick, the others at the third. */
-  payType: number
+  goHome?: () => void
+  /** Open a banner's route; default `openBannerRoute`. */
+  openRoute?: (path: string) => void
+  /** Build flavour: 1 decides at the first tick, the others at the third (default the build's). */
+  payType?: number
+}
+
+/** A banner opens only a page of the app's own route table: a normal page replaces the splash, a tab is switched to. */
+export function openBannerRoute(path: string): void {
+  const target = findRoute(resolvePath(parseUrl(path).path, '/'))
+  if (!path.startsWith('/') || !target) {
+    console.warn('splash banner names no page of the app:', path)
+    return
+  }
+  void open(path, target.isTabBar ? 'tab' : 'redirect')
+}
+
+const DEFAULTS: Required<SplashOptions> = {
+  fetchBanners: () => api('api/home/flush', { method: 'GET', data: { time: Date.now() } }),
+  goHome: () => void open(HOME_TAB, 'tab'),
+  openRoute: openBannerRoute,
+  payType: buildPayType,
 }
 
 const REQUEST_DELAY = 500
@@ -30,7 +50,8 @@ const usablePath = (p: unknown): p is string => typeof p === 'string' && p.lengt
  * whose deciding tick moves on when no banner was taken, and a 5 s move after
  * banners. Once the screen has been left (`leave`), nothing moves any more.
  */
-export function useSplash(options: SplashOptions) {
+export function useSplash(given: SplashOptions = {}) {
+  const options: Required<SplashOptions> = { ...DEFAULTS, ...given }
   const banners = ref<SplashBanner[]>([])
   const tickCount = ref(0)
   const tickText = ref('...')

@@ -1,5 +1,5 @@
 import { formatPrice } from '@/utils/money'
-import { isRecord } from '@/utils/text'
+import { anyText, isRecord } from '@/utils/text'
 
 export const VIP_GIFT_GOODS_ID = '158245220763730'
 
@@ -28,7 +28,7 @@ export interface ShopDetail {
 export function splitPictures(image: unknown): string[] {
   if (Array.isArray(image)) return image.map(String)
   if (image === null || image === undefined || image === '') return []
-  return String(image).split(',')
+  return anyText(image).split(',')
 }
 
 /** The goods record of "api/shop/itemdesc", or null when the reply holds none. */

@@ -48,7 +48,7 @@ export function toCityGroups(data: unknown, py: PinyinConverter): CityGroup[] {
         return {
           id: anyText(row.id),
           name,
-          pname: row.pname === null || row.pname === undefined ? null : String(row.pname),
+          pname: row.pname === null || row.pname === undefined ? null : anyText(row.pname),
           phoneNumber: anyText(row.phoneNumber),
           pinyin: py.full(name),
         }

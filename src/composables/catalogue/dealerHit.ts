@@ -11,7 +11,7 @@ const LABEL_COLOURS = ['#D74435', '#30A085', '#FDB879'] as const
 /** Splits a dealer's `labels` text ("a;b;c") into coloured labels. */
 export function dealerLabels(labels: unknown): DealerLabel[] {
   if (labels === null || labels === undefined) return []
-  const value = String(labels)
+  const value = anyText(labels)
   if (value === '' || value === 'null' || value === 'undefined') return []
   if (!value.includes(';')) return [{ text: value, color: LABEL_COLOURS[0] }]
   const result: DealerLabel[] = []

@@ -1,3 +1,5 @@
+import { anyText } from '@/utils/text'
+
 const IMG_TAG = /<img[^>]*>/gi
 const IMG_SIZE_ATTR = /\s*(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi
 const STYLE_ATTR = /style="[^"]*"/gi
@@ -15,7 +17,7 @@ const IMG_OPEN = /<img/gi
  */
 export function formatRichText(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
-  return String(html)
+  return anyText(html)
     .replace(IMG_TAG, (tag) => tag.replace(IMG_SIZE_ATTR, ''))
     .replace(STYLE_ATTR, (attr) => attr.replace(WIDTH_RUN, 'max-width:100%;'))
     .replace(SELF_CLOSED_BR, '')

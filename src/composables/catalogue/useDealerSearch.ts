@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { api, isOk2001, ReplyError } from '@/request'
 import { msg } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { asRecord, recordsOf } from '@/utils/text'
+import { anyText, asRecord, recordsOf } from '@/utils/text'
 import { useLoginStore } from '@/store'
 import { cityOrDefault } from './city'
 import { addKeyword, historyFrom } from './searchHistory'
@@ -31,7 +31,7 @@ export const SEARCH_HINT = '请输入内容开始搜索'
 export const LIST_END = '——— 到底了———'
 
 /** `a == b` for a query text and a list position or id. */
-const loose = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefined && String(a) === String(b)
+const loose = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefined && anyText(a) === anyText(b)
 
 /**
  * The dealer search: history `kw_list`, category row, paging with a request

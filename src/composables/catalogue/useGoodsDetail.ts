@@ -6,6 +6,7 @@ import { msg } from '@/ui'
 import { buildRoute, open } from '@/stack'
 import { isOrdinaryMember, useLoginStore } from '@/store'
 import { lineTotal } from '@/utils/money'
+import { anyText } from '@/utils/text'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import {
   VIP_GIFT_GOODS_ID,
@@ -88,10 +89,7 @@ export function useGoodsDetail() {
 
   const canShare = computed(
     () =>
-      store.hasLogin &&
-      !state.tuanCode &&
-      String(shopDetail.value.dealerId ?? '') === '1' &&
-      String(shopDetail.value.id ?? '') !== VIP_GIFT_GOODS_ID,
+      store.hasLogin && !state.tuanCode && anyText(shopDetail.value.dealerId) === '1' && anyText(shopDetail.value.id) !== VIP_GIFT_GOODS_ID,
   )
 
   function checkoutRoute(): string {
@@ -111,7 +109,7 @@ export function useGoodsDetail() {
   function toIndex() {
     const dealer = shopDetail.value.dealerId
     if (dealer !== undefined && dealer !== null && dealer !== '') {
-      void open(buildRoute('/pages/deaindex/deaindex', { dealerId: String(dealer) }))
+      void open(buildRoute('/pages/deaindex/deaindex', { dealerId: anyText(dealer) }))
     } else msg('没有从商品中获取到商户ID')
   }
 

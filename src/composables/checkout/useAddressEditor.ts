@@ -42,7 +42,7 @@ export function regionCode(province: string, city: string, region: string): stri
 /** The address editor: add or edit mode, the region picker, the checks, the submit and the hand-back. */
 export function useAddressEditor() {
   const store = useLoginStore()
-  store.getSessionId()
+  void store.getSessionId()
   const manageType = ref<'add' | 'edit'>('add')
   const addressData = reactive<AddressForm>({ userName: '', tel: '', province: '', city: '', region: '', streetName: '', addressName: '' })
   const picker = reactive({ show: false, province: '', city: '', region: '' })
@@ -77,7 +77,9 @@ export function useAddressEditor() {
     msg(`地址${manageType.value === 'edit' ? '修改' : '添加'}成功`)
     const below = prePage()
     if (below) {
-      if (typeof below.getAdress === 'function') void below.getAdress()
+      // the checkout below reloads its address list (not awaited)
+      const reload = below.getAdress
+      if (typeof reload === 'function') Reflect.apply(reload, below, [])
       later(() => void back(), 80)
     } else {
       later(() => void open('/pages/index/index', 'tab'), 80)
@@ -112,7 +114,7 @@ export function useAddressEditor() {
       ok = isOk2001(reply)
       if (ok) {
         const below = prePage()
-        if (edit && below?.defaultAdress && asText(below.defaultAdress.addressId) !== '') below.defaultAdress = {}
+        if (edit && below && asText(asRecord(below.defaultAdress)?.addressId) !== '') below.defaultAdress = {}
         addressData.userName = ''
         addressData.tel = ''
         handBack()

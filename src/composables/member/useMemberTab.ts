@@ -153,7 +153,7 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
   /** Show event: the three requests, and the counters from the stored record meanwhile. */
   function show() {
     zeroHolder.value = store.hasLogin ? 0 : null
-    getData()
+    void getData()
     setCounters((v) => counterOrHolder(v, zeroHolder.value))
   }
 
