@@ -1,4 +1,4 @@
-import { test, expect, openOnTop, topPage, type Page } from './fixtures'
+import { test, expect, openOnTop, topPage, type Page, type Json } from './fixtures'
 
 const TEA = {
   imgPic: '',
@@ -46,7 +46,7 @@ const modal = (page: Page) =>
     .last()
 const toast = (page: Page) => page.locator('[role=status]')
 const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
-const isPaid = async (server: any, user: any, orderId: string) =>
+const isPaid = async (server: Json, user: Json, orderId: string) =>
   (await server.post('/api/pay/checkOrder.page', { orderId }, { sessionId: user.sessionId })).data
 
 async function choosePayWay(page: Page, view: ReturnType<Page['locator']>, name: string) {
@@ -74,7 +74,7 @@ test.describe('checkout', () => {
     const user = await loginAs(page, 'buyer01', 'buyer123')
     const couponRow = (
       await server.post('/api/my/memberDiscountOrder', { itemId: 39001, dealerId: 1, memberId: '30001' }, { sessionId: user.sessionId })
-    ).data.rs.find((r: any) => r.remark === '满100元减10元')
+    ).data.rs.find((r: Json) => r.remark === '满100元减10元')
     const req = recordRequests(page)
     await page.clock.install()
     await page.goto('/#/pages/detail/detail?id=39001')

@@ -1,4 +1,4 @@
-import { test, expect, formOf, hashQuery, postBodies, stored, toast, topPage, watchPath, type Page } from './fixtures'
+import { test, expect, formOf, hashQuery, postBodies, stored, toast, topPage, watchPath, type Page, type Json } from './fixtures'
 import { STORE_KEY, goodsRow, storeView } from './dealer-helpers'
 
 const CHECKOUT = '/pages/order/sureOrderAndroid_shopCar'
@@ -122,7 +122,7 @@ test.describe('cart checkout', () => {
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '取消' }).click()
     await expect(modal(page)).toContainText('支付操作失败')
     const entries = JSON.parse((await stored(page, STORE_KEY))!)
-    expect(entries[0].shopping_cart.map((l: any) => [l.id, l.number])).toEqual([[24002, 1]])
+    expect(entries[0].shopping_cart.map((l: Json) => [l.id, l.number])).toEqual([[24002, 1]])
   })
 
   test('bank page left by the back arrow: the order is checked, and a paid one is reported paid', async ({ page, server, loginAs }) => {

@@ -1,4 +1,4 @@
-import { expect, stored, topPage, type Page } from './fixtures'
+import { expect, stored, topPage, type Page, type Json } from './fixtures'
 
 export const STORE_KEY = 'shopping_cart_301'
 
@@ -14,9 +14,9 @@ export async function storeView(page: Page, dealerId = '301') {
 export const goodsRow = (view: ReturnType<Page['locator']>, title: string) => view.locator('.store-goods', { hasText: title })
 
 /** The lines of the stored cart of the seeded dealer. */
-export async function cartOf(page: Page, key = STORE_KEY): Promise<any[]> {
+export async function cartOf(page: Page, key = STORE_KEY): Promise<Json[]> {
   const entries = JSON.parse((await stored(page, key)) ?? '[]')
-  return entries.find((e: any) => e.store_id === '168')?.shopping_cart ?? []
+  return entries.find((e: Json) => e.store_id === '168')?.shopping_cart ?? []
 }
 
 export { topPage }

@@ -1,4 +1,4 @@
-import { test, expect, openOnTop, postBodies, reachBottom, stored, topPage, toast, type Page } from './fixtures'
+import { test, expect, openOnTop, postBodies, reachBottom, stored, topPage, toast, type Page, type Json } from './fixtures'
 import { goodsRow, storeView, cartOf, STORE_KEY } from './dealer-helpers'
 
 test.describe('dealer store', () => {
@@ -77,7 +77,7 @@ test.describe('dealer store', () => {
     await expect(panel.locator('.cart-panel-line')).toHaveCount(1)
     await expect(view.locator('.cart-bar-badge')).toHaveText('2')
     await expect(view.locator('.cart-bar-sum')).toHaveText('￥60')
-    expect((await cartOf(page)).map((l: any) => l.id)).toEqual([24001])
+    expect((await cartOf(page)).map((l: Json) => l.id)).toEqual([24001])
     await expect(goodsRow(view, '鲜牛奶 950ml').locator('input')).toHaveValue('0')
 
     await panel.getByRole('button', { name: '清空购物车' }).click()

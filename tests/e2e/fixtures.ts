@@ -6,6 +6,13 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 import type { Fault } from '../../server/core/testmode.ts'
 import type { CallRecord } from '../../src/platform/testSeam.ts'
 
+/**
+ * A JSON reply or database row as the tests read it: fields are reached directly and
+ * expect() judges them, so a missing field fails the assertion that reads it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one loose type of the tests
+export type Json = any
+
 export { expect }
 export type { Page } from '@playwright/test'
 
@@ -75,10 +82,10 @@ export interface ServerHelper {
   /** Clears the SMS and captcha limits (a reset clears them too). */
   clearLimits(): Promise<void>
   /** POST a form (record) or JSON (json: true / array); returns the parsed body ({} when not JSON). */
-  post(p: string, body?: Record<string, unknown> | unknown[], opts?: { json?: boolean; sessionId?: string }): Promise<any>
-  get(p: string, opts?: { sessionId?: string }): Promise<any>
+  post(p: string, body?: Record<string, unknown> | unknown[], opts?: { json?: boolean; sessionId?: string }): Promise<Json>
+  get(p: string, opts?: { sessionId?: string }): Promise<Json>
   /** Sign in through the API: the member record with `sessionId` and `Pay`. */
-  signIn(username: string, password: string): Promise<Record<string, any>>
+  signIn(username: string, password: string): Promise<Record<string, Json>>
   /** Server log lines so far. */
   logs: string[]
 }
@@ -125,7 +132,7 @@ function startServer(dist: string): Promise<{ url: string; child: ChildProcess; 
   })
 }
 
-async function readBody(r: Response): Promise<any> {
+async function readBody(r: Response): Promise<Json> {
   const text = await r.text()
   try {
     return JSON.parse(text)
@@ -161,7 +168,10 @@ function helper(url: string, logs: string[]): ServerHelper {
       const payload = json
         ? JSON.stringify(body)
         : new URLSearchParams(
-            Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]),
+            Object.entries(body as Record<string, unknown>).map(([k, v]) => [
+              k,
+              typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean),
+            ]),
           ).toString()
       return readBody(await fetch(abs(p), { method: 'POST', headers, body: payload }))
     },
@@ -189,7 +199,7 @@ type WorkerFixtures = { lxhServer: { url: string; helper: ServerHelper } }
 type TestFixtures = {
   server: ServerHelper
   /** Sign in through the API and seed "userInfo" and "sessionId" before the app starts. */
-  loginAs: (page: Page, username: string, password: string) => Promise<Record<string, any>>
+  loginAs: (page: Page, username: string, password: string) => Promise<Record<string, Json>>
   /** Seed storage keys (JSON values) before the app starts. */
   seedStorage: (page: Page, values: Record<string, unknown>) => Promise<void>
   /** The test seam's call log. */

@@ -1,4 +1,4 @@
-import { test, expect, fillLogin, stored, topPage, type Page } from './fixtures'
+import { test, expect, fillLogin, stored, topPage, type Page, type Json } from './fixtures'
 
 const PERSON = '/#/pages/center/person'
 const tab = (page: Page) => page.locator('.lxh-page[data-route="/pages/center/person"]')
@@ -6,7 +6,7 @@ const counters = (page: Page) => tab(page).locator('.person-counters .member-nav
 const cellByName = (page: Page, name: string) => tab(page).getByRole('button', { name })
 
 /** The member tab as `username` sees it; returns the server's member record (for the figures it holds). */
-async function openAs(page: Page, loginAs: (p: Page, u: string, pw: string) => Promise<Record<string, any>>, u: string, pw: string) {
+async function openAs(page: Page, loginAs: (p: Page, u: string, pw: string) => Promise<Record<string, Json>>, u: string, pw: string) {
   const user = await loginAs(page, u, pw)
   const memberReply = page.waitForResponse((r) => r.url().endsWith('//api/my/member'))
   await page.goto(PERSON)

@@ -1,19 +1,19 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { test, expect, topPage, type Page } from './fixtures'
+import { test, expect, topPage, type Page, type Json } from './fixtures'
 
 const detailPage = (page: Page) => page.locator('.lxh-page[data-route="/pages/order/myOrderDetail"]')
 const rowsOf = (page: Page) => page.locator('.lxh-page[data-route="/pages/order/myOrder"] .order-row')
 
-type Member = Record<string, any>
+type Member = Record<string, Json>
 
 /** Every order line of a status, through the API. */
 async function lines(
-  server: { post: (p: string, b: Record<string, unknown>, o: { sessionId: string }) => Promise<any> },
+  server: { post: (p: string, b: Record<string, unknown>, o: { sessionId: string }) => Promise<Json> },
   me: Member,
   status: string,
 ) {
-  const all: any[] = []
+  const all: Json[] = []
   for (let page = 1; page < 10; page++) {
     const r = await server.post('/api/my/orderItem', { id: me.idStr, page, size: 5, status }, { sessionId: me.sessionId })
     all.push(...r.data.rs)
@@ -22,7 +22,8 @@ async function lines(
   return all
 }
 
-const detailUrl = (orderId: string, itemId: unknown) => `/#/pages/order/myOrderDetail?id=${encodeURIComponent(orderId)}&itemid=${itemId}`
+const detailUrl = (orderId: string, itemId: string | number) =>
+  `/#/pages/order/myOrderDetail?id=${encodeURIComponent(orderId)}&itemid=${itemId}`
 
 function watch(page: Page, part: string): string[] {
   const seen: string[] = []

@@ -1,4 +1,4 @@
-import { test, expect, formOf, openOnTop, reachBottom, topPage, watchPath, type Page } from './fixtures'
+import { test, expect, formOf, openOnTop, reachBottom, topPage, watchPath, type Page, type Json } from './fixtures'
 
 /** Every text the toast shows, in order (toasts replace each other faster than a test can read them). */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -153,7 +153,7 @@ test.describe('group-buy rewards and buyers', () => {
     await tea.getByRole('button', { name: '分享' }).click()
     await expect(page.getByRole('status')).toContainText('正在分享到微信')
     await expect
-      .poll(async () => (await calls(page, 'share')).map((c) => (c.args[0] as any).imageUrl))
+      .poll(async () => (await calls(page, 'share')).map((c) => (c.args[0] as Json).imageUrl))
       .toEqual([expect.stringMatching(/\/GroupBookingControlleer\/groupimg\?code=PT21001A$/)])
 
     await v.getByRole('tab', { name: '管理明细' }).click()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -15,7 +15,7 @@ const ids = (rows: { id: number }[] | null) => (rows ?? []).map((r) => r.id)
 describe('affiliate offers', () => {
   it('sorts as rowsReply rows; offers ten a page, null past the last page', async () => {
     const sorts = await s.post('api/youxuan/getYouxuanSort', {}, { json: true })
-    expect(sorts.rows.map((r: any) => r.name)).toEqual(['女装', '美妆个护', '零食', '居家日用', '数码', '母婴'])
+    expect(sorts.rows.map((r: Json) => r.name)).toEqual(['女装', '美妆个护', '零食', '居家日用', '数码', '母婴'])
     expect(sorts.msg).toBe('w1')
 
     const first = await offers(0, 1)
@@ -23,18 +23,18 @@ describe('affiliate offers', () => {
     expect(first.rows[0]).toMatchObject({ title: expect.any(String), price: 89, orgPrice: 159, quanPrice: 70, userCommission: 7.12 })
     expect(first.rows[0].couponLinkTaoToken).toMatch(/^￥.+￥$/)
     // some rows the app must drop: no title, no coupon
-    expect(first.rows.filter((r: any) => r.title === null)).toHaveLength(1)
-    expect(first.rows.filter((r: any) => r.quanPrice === null)).toHaveLength(1)
+    expect(first.rows.filter((r: Json) => r.title === null)).toHaveLength(1)
+    expect(first.rows.filter((r: Json) => r.quanPrice === null)).toHaveLength(1)
 
     const baby = [await offers(6, 1), await offers(6, 2)]
     expect(baby[0].rows).toHaveLength(3)
-    expect(baby[0].rows.every((r: any) => r.typeId === 6)).toBe(true)
+    expect(baby[0].rows.every((r: Json) => r.typeId === 6)).toBe(true)
     expect(baby[1].rows).toBeNull()
   })
 
   it('the page and sort come from the JSON body or the address; bad values read as the first page of all', async () => {
     const fromQuery = await s.post('api/youxuan/getYouxuanList?typeId=2&payType=3', { pageNum: 1 }, { json: true })
-    expect(fromQuery.rows.every((r: any) => r.typeId === 2)).toBe(true)
+    expect(fromQuery.rows.every((r: Json) => r.typeId === 2)).toBe(true)
     const bad = await s.post('api/youxuan/getYouxuanList?typeId=x', { pageNum: 'x' }, { json: true })
     expect(ids(bad.rows)).toEqual(ids((await offers(0, 1)).rows))
     // pages do not overlap
@@ -59,10 +59,10 @@ describe('alliance and category goods', () => {
       ...(await yiye('cid=1&page=1&size=10&lo=null&la=null&city=000000')).data,
       ...(await yiye('cid=1&page=2&size=10&lo=null&la=null&city=000000')).data,
     ]
-    expect(all.map((g: any) => g.id)).toEqual(expect.arrayContaining([22006, 22007, 23001]))
-    expect(all.map((g: any) => g.id)).not.toContain(21003)
+    expect(all.map((g: Json) => g.id)).toEqual(expect.arrayContaining([22006, 22007, 23001]))
+    expect(all.map((g: Json) => g.id)).not.toContain(21003)
     // several categories at once; nothing for a city without dealers or a bad category
-    expect((await yiye('cid=3,5&page=1&size=10&lo=null&la=null&city=330100')).data.map((g: any) => g.cid).sort()).toEqual([3, 5])
+    expect((await yiye('cid=3,5&page=1&size=10&lo=null&la=null&city=330100')).data.map((g: Json) => g.cid).sort()).toEqual([3, 5])
     expect((await yiye('cid=1&page=1&size=10&lo=null&la=null&city=650100')).data).toEqual([])
     expect((await yiye("cid=1') OR 1=1 --&page=1&size=10&lo=null&la=null&city=330100")).data).toEqual([])
   })
@@ -72,8 +72,8 @@ describe('alliance and category goods', () => {
     const near = await yiye('cid=1&page=1&size=10&lo=120.1699&la=30.2417&city=330100')
     expect(near.data[0].distance).toBeLessThan(0.1)
     const dishes = new Set([23005, 23006, 23007, 23008])
-    expect(near.data.slice(0, 4).every((g: any) => dishes.has(g.id))).toBe(true)
-    const d = near.data.map((g: any) => g.distance)
+    expect(near.data.slice(0, 4).every((g: Json) => dishes.has(g.id))).toBe(true)
+    const d = near.data.map((g: Json) => g.distance)
     expect(d).toEqual([...d].sort((a: number, b: number) => a - b))
   })
 
@@ -85,12 +85,12 @@ describe('alliance and category goods', () => {
     expect(p2.data.length).toBeGreaterThan(0)
     expect((await s.get('api/home/list/1/9')).data).toEqual([])
     expect((await s.get('api/home/list/x/1')).data).toEqual([])
-    expect(p1.data.every((g: any) => g.cid === 1)).toBe(true)
+    expect(p1.data.every((g: Json) => g.cid === 1)).toBe(true)
   })
 
   it('sub-categories and their goods; an entry without icon has no icon field', async () => {
     const nav = await s.post('/api/home/nav2', { id: 1 })
-    expect(nav.data.map((e: any) => e.name)).toEqual(['中餐', '小吃快餐', '火锅', '甜点饮品'])
+    expect(nav.data.map((e: Json) => e.name)).toEqual(['中餐', '小吃快餐', '火锅', '甜点饮品'])
     expect('icon' in nav.data[2]).toBe(false)
     expect(nav.data[3].icon).toBe('')
     expect((await s.post('/api/home/nav2', {})).data).toEqual([])
@@ -98,7 +98,7 @@ describe('alliance and category goods', () => {
     expect(all.data).toHaveLength(2)
     expect(Object.keys(all.data[0])).toEqual(expect.arrayContaining(['id', 'sell_point', 'image', 'price', 'member_price']))
     const snacks = await s.post('/api/home/itemlist', { id: 1, cid: nav.data[1].id, page: 1, size: 2 })
-    expect(snacks.data.map((g: any) => g.id)).not.toEqual(all.data.map((g: any) => g.id))
+    expect(snacks.data.map((g: Json) => g.id)).not.toEqual(all.data.map((g: Json) => g.id))
   })
 
   it('picture topics by type, HTTP 200', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -8,7 +8,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const names = (r: any) => (r.data as { name: string }[]).map((d) => d.name)
+const names = (r: Json) => (r.data as { name: string }[]).map((d) => d.name)
 
 describe('catalogue endpoints', () => {
   it('search: keyword over dealer names and goods titles, by city and category, ten a page', async () => {
@@ -26,9 +26,9 @@ describe('catalogue endpoints', () => {
     const hit = all.data[0]
     expect(hit).toMatchObject({ id: 201, name: '溪畔茶舍', labels: '明前龙井;包邮;七天无理由' })
     // the dealer's name matches: all its goods; else only the goods that match
-    expect(hit.goodlist.map((g: any) => g.name)).toEqual(['明前西湖龙井', '龙井茶礼盒装', '白茶'])
+    expect(hit.goodlist.map((g: Json) => g.name)).toEqual(['明前西湖龙井', '龙井茶礼盒装', '白茶'])
     const longjing = await s.post('api/home/search?city=000000', { keyword: '龙井', page: 1, size: 10, cid: -1 })
-    expect(longjing.data[0].goodlist.map((g: any) => g.name)).toEqual(['明前西湖龙井', '龙井茶礼盒装'])
+    expect(longjing.data[0].goodlist.map((g: Json) => g.name)).toEqual(['明前西湖龙井', '龙井茶礼盒装'])
     expect(Object.keys(hit.goodlist[0])).toEqual(['id', 'img', 'name', 'mprice', 'price'])
   })
 
@@ -71,7 +71,7 @@ describe('catalogue endpoints', () => {
     const letters = await s.get('//api/home/letter')
     const keys = Object.keys(letters.data)
     expect(keys).toEqual([...keys].sort())
-    expect(letters.data.T.map((c: any) => c.name)).toContain('台州市')
+    expect(letters.data.T.map((c: Json) => c.name)).toContain('台州市')
     const you = await s.post('api/home/you', {})
     expect(you.data).toHaveLength(5)
     expect(Array.isArray(you.data[0].images)).toBe(true)

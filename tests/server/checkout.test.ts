@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 import { confirmPayment } from '../../server/api/pay/payments.ts'
 
 let s: TestServer
@@ -32,7 +32,7 @@ const line = (over: Record<string, unknown> = {}) => ({
 })
 // the reply marks the order number with "#0" or "#1"; the database holds the plain number
 const plain = (id: string) => id.replace(/#[01]$/, '')
-const order = (id: string) => db().prepare('SELECT * FROM orders WHERE id = ?').get(plain(id)) as Record<string, any>
+const order = (id: string) => db().prepare('SELECT * FROM orders WHERE id = ?').get(plain(id)) as Record<string, Json>
 const place = (lines: unknown[], path = 'api/my/addOrder', sessionId = buyer.sessionId) => s.post(path, lines, { sessionId })
 
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe('addresses and pickup points', () => {
     const r = await s.post('//api/my/address', { id: buyer.idStr }, { sessionId: buyer.sessionId })
     expect(r.code).toBe(2001)
     const list = r.data.rs[0]
-    expect(list.map((a: any) => a.isDefault)).toEqual(['0', '1', '0'])
+    expect(list.map((a: Json) => a.isDefault)).toEqual(['0', '1', '0'])
     expect(Object.keys(list[1]).sort()).toEqual([
       'addressId',
       'city',
@@ -67,7 +67,7 @@ describe('addresses and pickup points', () => {
     const other = await s.post('/api/my/address', { id: '10002' }, { sessionId: buyer.sessionId })
     expect(other.code).not.toBe(2001)
     const points = await s.post('api/my/addressZiTi', {}, { sessionId: buyer.sessionId })
-    expect(points.data.rs[0].map((p: any) => p.addressId)).toEqual([900001, 900002])
+    expect(points.data.rs[0].map((p: Json) => p.addressId)).toEqual([900001, 900002])
   })
 
   it.each`
@@ -119,7 +119,7 @@ describe('addresses and pickup points', () => {
       { sessionId: buyer.sessionId },
     )
     expect(foreign.msg).toBe('收货地址不存在')
-    expect((db().prepare('SELECT user_name FROM addresses WHERE id = ?').get(list[0].addressId) as any).user_name).toBe('韩梅梅')
+    expect((db().prepare('SELECT user_name FROM addresses WHERE id = ?').get(list[0].addressId) as Json).user_name).toBe('韩梅梅')
   })
 })
 
@@ -128,14 +128,14 @@ describe('coupons for goods', () => {
     const ask = async (itemId: number, dealerId: number) =>
       (
         await s.post('/api/my/memberDiscountOrder', { itemId, dealerId, memberId: buyer.idStr }, { sessionId: buyer.sessionId })
-      ).data.rs.map((r: any) => r.remark)
+      ).data.rs.map((r: Json) => r.remark)
     const any = ['满100元减10元', '满50元可用立减5元', '每满1元减2元', '满300元减30元', '全额抵扣券', '零元体验券']
     expect((await ask(TEA, 1)).sort()).toEqual([...any].sort())
     expect(await ask(SUGAR, 1)).toContain('红糖专享券')
     expect(await ask(DEALER_TEA, 201)).toContain('溪畔茶舍店铺券')
     const row = (
       await s.post('/api/my/memberDiscountOrder', { itemId: TEA, dealerId: 1, memberId: buyer.idStr }, { sessionId: buyer.sessionId })
-    ).data.rs.find((r: any) => r.remark === '满100元减10元')
+    ).data.rs.find((r: Json) => r.remark === '满100元减10元')
     expect(row).toMatchObject({ useType: 3, useMinPrice: 100, val: 10 })
     expect(typeof row.endDate).toBe('number')
   })
@@ -154,10 +154,10 @@ describe('placing orders', () => {
       member_id: 30001,
       receiver_addr: '浙江省杭州市滨江区江南大道 588 号恒鑫大厦 12 楼',
     })
-    expect((db().prepare('SELECT num FROM goods WHERE id = ?').get(TEA) as any).num).toBe(48)
+    expect((db().prepare('SELECT num FROM goods WHERE id = ?').get(TEA) as Json).num).toBe(48)
     const vip = await s.login('buyvip', 'buyer123')
     const v = await place(
-      [line({ memberId: vip.idStr, addressId: (db().prepare('SELECT id FROM addresses WHERE member_id = 30004').get() as any).id })],
+      [line({ memberId: vip.idStr, addressId: (db().prepare('SELECT id FROM addresses WHERE member_id = 30004').get() as Json).id })],
       'api/my/addOrder',
       vip.sessionId,
     )
@@ -179,14 +179,14 @@ describe('placing orders', () => {
     ${"another member's coupon"}  | ${{ coupon: 'D:满100元减10元' }}                | ${'优惠券不存在'}
   `('refuses $why', async ({ over, message }) => {
     const o = { ...over }
-    if (o.addressId === 'A:10002') o.addressId = (db().prepare('SELECT id FROM addresses WHERE member_id = 10002').get() as any).id
+    if (o.addressId === 'A:10002') o.addressId = (db().prepare('SELECT id FROM addresses WHERE member_id = 10002').get() as Json).id
     if (typeof o.coupon === 'string' && o.coupon.includes(':')) {
       const [who, remark] = o.coupon.split(':')
       o.coupon = couponId(remark, who === 'D' ? 30002 : 30001)
     }
     const r = await place([line(o)])
     expect([r.code, r.msg]).toEqual([2002, message])
-    expect((db().prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = 30001').get() as any).n).toBe(0)
+    expect((db().prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = 30001').get() as Json).n).toBe(0)
   })
 
   it('refuses a line for another member and a body that is not a list', async () => {
@@ -204,7 +204,7 @@ describe('placing orders', () => {
     // offer 1 of the hour it is now
     const r = await place([line({ productId: 300001 + new Date().getHours() * 100, productNum: 1, catId: '666' })], 'api/my/addOrderGou')
     expect(order(r.data)).toMatchObject({ payment_cents: 990, order_type: 3 })
-    expect((db().prepare('SELECT cat_id FROM order_lines WHERE order_id = ?').get(plain(r.data)) as any).cat_id).toBe('666')
+    expect((db().prepare('SELECT cat_id FROM order_lines WHERE order_id = ?').get(plain(r.data)) as Json).cat_id).toBe('666')
     expect((await place([line()], 'api/my/addOrderGou')).msg).toBe('该商品不是秒杀商品')
   })
 
@@ -225,7 +225,7 @@ describe('placing orders', () => {
     })
     expect(ok.code).toBe(2001)
     expect(order(r.data).status).toBe(1)
-    expect(db().prepare('SELECT state, order_id FROM coupons WHERE id = ?').get(id) as any).toEqual({ state: 1, order_id: plain(r.data) })
+    expect(db().prepare('SELECT state, order_id FROM coupons WHERE id = ?').get(id) as Json).toEqual({ state: 1, order_id: plain(r.data) })
     const due = await place([line()])
     const refused = await s.post('/api/my/couponOrderOk.page', `orderId=${due.data}`, {
       contentType: 'application/x-www-form-urlencoded',
@@ -268,8 +268,8 @@ describe('paying', () => {
       { amount: '399.00', orderId: id, memberId: buyer.idStr, payChannel: 2 },
       { sessionId: buyer.sessionId },
     )
-    expect((db().prepare('SELECT viplevel FROM members WHERE id = 30001').get() as any).viplevel).toBe(0)
+    expect((db().prepare('SELECT viplevel FROM members WHERE id = 30001').get() as Json).viplevel).toBe(0)
     confirmPayment(db(), pay.data.tradeNo)
-    expect((db().prepare('SELECT viplevel FROM members WHERE id = 30001').get() as any).viplevel).toBe(1)
+    expect((db().prepare('SELECT viplevel FROM members WHERE id = 30001').get() as Json).viplevel).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import http from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -103,8 +103,8 @@ describe('request conventions', () => {
 
 describe('test-mode controls', () => {
   it.each([
-    ['code', { code: 3005, msg: '系统维护中' }, (r: any) => expect(r).toMatchObject({ code: 3005, msg: '系统维护中' })],
-    ['html500', {}, (r: any) => expect(r).toMatchObject({ __status: 500 })],
+    ['code', { code: 3005, msg: '系统维护中' }, (r: Json) => expect(r).toMatchObject({ code: 3005, msg: '系统维护中' })],
+    ['html500', {}, (r: Json) => expect(r).toMatchObject({ __status: 500 })],
   ])('injects a %s fault on one path until cleared', async (mode, extra, check) => {
     await s.post('__test/fault', { path: 'api/home/flush', mode, ...extra }, { json: true })
     check(await s.get('//api/home/flush'))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 type Who = { idStr: string; sessionId: string; discount?: number }
 let s: TestServer
@@ -25,7 +25,7 @@ describe('coupon page', () => {
     const p1 = await page(seven, { pageNum: 1, pageSize: 6, state: '0' })
     expect(p1.count).toBe(7)
     expect(p1.code).toBeUndefined()
-    expect(p1.data.map((r: any) => r.title)).toEqual([
+    expect(p1.data.map((r: Json) => r.title)).toEqual([
       '岚溪新人券',
       '红富士专享券',
       '邻里鲜超早餐券',
@@ -51,14 +51,14 @@ describe('coupon page', () => {
   ])('reads both spent states sent as %s', async (_, body) => {
     const r = await page(spent, body)
     expect(r.count).toBe(6)
-    expect(r.data.map((c: any) => c.state)).toEqual(['3', '3', '3', '2', '2', '2'])
+    expect(r.data.map((c: Json) => c.state)).toEqual(['3', '3', '3', '2', '2', '2'])
   })
 
   it('keeps each state apart: used is "2", expired (also unused past its end) is "3"', async () => {
     const used = await page(spent, { pageNum: 1, pageSize: 6, states: '2' })
-    expect(used.data.map((r: any) => r.title).sort()).toEqual(['已用店铺券', '已用新人券', '已用满减券'].sort())
+    expect(used.data.map((r: Json) => r.title).sort()).toEqual(['已用店铺券', '已用新人券', '已用满减券'].sort())
     const expired = await page(spent, 'pageNum=1&pageSize=6&states=3')
-    expect(expired.data.map((r: any) => r.title)).toContain('未用已过期券')
+    expect(expired.data.map((r: Json) => r.title)).toContain('未用已过期券')
     expect((await page(spent, { pageNum: 1, pageSize: 6, state: '0' })).count).toBe(0)
     expect(await page(none, { pageNum: 1, pageSize: 6, state: '0' })).toMatchObject({ count: 0, data: [] })
   })
@@ -100,7 +100,7 @@ describe('coupons elsewhere', () => {
 
   it('offers a coupon bound to several goods at checkout for those goods only', async () => {
     const offered = async (itemId: number, dealerId: number) =>
-      (await s.post('/api/my/memberDiscountOrder', { itemId, dealerId }, { sessionId: seven.sessionId })).data.rs.map((r: any) => r.remark)
+      (await s.post('/api/my/memberDiscountOrder', { itemId, dealerId }, { sessionId: seven.sessionId })).data.rs.map((r: Json) => r.remark)
     expect(await offered(24003, 301)).toContain('邻里鲜超早餐券')
     expect(await offered(24001, 301)).toEqual(expect.arrayContaining(['红富士专享券', '岚溪新人券']))
     expect(await offered(24001, 301)).not.toContain('邻里鲜超早餐券')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
 let demo: { sessionId: string; idStr: string }
@@ -9,8 +9,8 @@ const APPLES = 24001
 const MILK = 24002
 
 const db = () => s.lxh.db
-const list = (id: unknown, fields: Record<string, unknown>) => s.post(`api/dealer/getDealerItemList/${id}`, fields)
-const search = (id: unknown, fields: Record<string, unknown>) => s.post(`api/dealer/getDealerSchItemList/${id}`, fields)
+const list = (id: string | number, fields: Record<string, unknown>) => s.post(`api/dealer/getDealerItemList/${id}`, fields)
+const search = (id: string | number, fields: Record<string, unknown>) => s.post(`api/dealer/getDealerSchItemList/${id}`, fields)
 
 beforeAll(async () => {
   s = await startServer()
@@ -61,16 +61,16 @@ describe('the goods pages', () => {
     expect(first.image).toBe(first.images.join(','))
     // no former price: oldprice null
     expect(pages[0].data.list[1]).toMatchObject({ id: MILK, oldprice: null })
-    const ids = [...pages[0].data.list, ...pages[1].data.list].map((g: any) => g.id)
+    const ids = [...pages[0].data.list, ...pages[1].data.list].map((g: Json) => g.id)
     expect(new Set(ids).size).toBe(12)
   })
 
   it('lists only goods on sale of this dealer', async () => {
     db().prepare('UPDATE goods SET status = 0 WHERE id = ?').run(MILK)
     const r = await list(STORE, { page: 1, pagesize: 20 })
-    expect(r.data.list.map((g: any) => g.id)).not.toContain(MILK)
-    expect(r.data.list.every((g: any) => g.dealerId === STORE)).toBe(true)
-    expect((await list(201, { page: 1 })).data.list.every((g: any) => g.dealerId === 201)).toBe(true)
+    expect(r.data.list.map((g: Json) => g.id)).not.toContain(MILK)
+    expect(r.data.list.every((g: Json) => g.dealerId === STORE)).toBe(true)
+    expect((await list(201, { page: 1 })).data.list.every((g: Json) => g.dealerId === 201)).toBe(true)
   })
 })
 
@@ -85,7 +85,7 @@ describe('the in-store search', () => {
   `('finds "$keyword" in the names and selling points of this store only', async ({ keyword, page, found }) => {
     const r = await search(STORE, { keyword, page, size: 10 })
     expect(r.code).toBe(200)
-    expect(r.data.map((g: any) => g.title)).toEqual(found)
+    expect(r.data.map((g: Json) => g.title)).toEqual(found)
   })
 
   it('an empty keyword pages through every goods as a bare array', async () => {
@@ -119,7 +119,7 @@ describe('a cart order', () => {
   const order = (id: string) =>
     db()
       .prepare('SELECT * FROM orders WHERE id = ?')
-      .get(id.replace(/#[01]$/, '')) as Record<string, any>
+      .get(id.replace(/#[01]$/, '')) as Record<string, Json>
   const orderLines = (id: string) =>
     db()
       .prepare('SELECT item_id, num, total_fee_cents FROM order_lines WHERE order_id = ? ORDER BY id')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every endpoint of the account, content and payment families, in each body encoding and with the doubled slash.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertOrder, send, startServer, type Encoding, type TestServer } from './helpers.ts'
+import { insertOrder, send, startServer, type Encoding, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -51,12 +51,12 @@ describe.each(combos)('with %s bodies and prefix "%s"', (enc, slash) => {
     expect((await get('api/home/intros?artid=38bc47b58ae0fb89')).data[0].desc).toContain('用户协议')
     expect((await get('api/home/intros?artid=ebf14d05a74b9cfa')).data[0].desc).toContain('隐私政策')
     const infos = (await get(`api/home/intros?userId=${login.data.idStr}&sessionId=${session}`)).data
-    expect(infos.map((i: any) => i.name)).toContain('系统信息')
+    expect(infos.map((i: Json) => i.name)).toContain('系统信息')
     expect((await get('api/home/panels?time=1&pid=17')).data.length).toBeGreaterThan(0)
     expect((await get(`api/home/panels?pid=18&userId=${login.data.idStr}&sessionId=${session}`)).data[0]).toHaveProperty('picUrl')
     expect((await get('api/shop/banner')).data[0]).toHaveProperty('pic_url')
     const channels = (await call('api/pay/rechargeChannels.page', { sysType: 3 }, session)).data
-    expect(channels.map((c: any) => c.id)).toEqual([2, 11, 12, 15, 17])
+    expect(channels.map((c: Json) => c.id)).toEqual([2, 11, 12, 15, 17])
 
     const orderId = insertOrder(s, login.data.id, 1600)
     const made = await call(
@@ -75,7 +75,7 @@ describe.each(combos)('with %s bodies and prefix "%s"', (enc, slash) => {
 describe('content details', () => {
   it('lists the channels of a flavour, each with an icon', async () => {
     const mini = (await s.post('api/pay/rechargeChannels.page', { sysType: 1 })).data
-    expect(mini.map((c: any) => c.id)).toEqual([16])
+    expect(mini.map((c: Json) => c.id)).toEqual([16])
     const app = (await s.post('api/pay/rechargeChannels.page', { sysType: 3 })).data
     expect(app[0]).toMatchObject({ id: 2, name: '支付宝' })
     for (const c of app) expect(c.icon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/saas\/app\/static\//)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 import { confirmPayment } from '../../server/api/pay/payments.ts'
 
 let s: TestServer
@@ -63,14 +63,14 @@ describe('the share list', () => {
   it('pages by the count of rows the client holds, newest first, a share without goods record included', async () => {
     const first = await shares(0)
     expect(first.code).toBe(200)
-    expect(first.data.map((r: any) => r.tuanCode)).toEqual(['PT1099GONE', 'PT1004HONEY', 'PT1003BEAN', 'PT1002RICE', 'PT1001TEA'])
+    expect(first.data.map((r: Json) => r.tuanCode)).toEqual(['PT1099GONE', 'PT1004HONEY', 'PT1003BEAN', 'PT1002RICE', 'PT1001TEA'])
     expect(first.data[0].tbItem).toBeNull()
     expect(first.data[1].tbItem).toMatchObject({ id: 1004, title: '秦岭野生土蜂蜜 500g', price: 68, memberPrice: 49.9 })
     expect(first.data[1].tbItem.images).toHaveLength(3)
     expect(first.data[1].tbItem.images[0]).toBe(`${s.url}vimg/classpic/2026/1201/goods-honey-1.png`)
     expect(first.data[1].createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const second = await shares(5)
-    expect(second.data.map((r: any) => [r.tuanCode, r.persionNumber])).toEqual([
+    expect(second.data.map((r: Json) => [r.tuanCode, r.persionNumber])).toEqual([
       ['PT300001Q', 0],
       ['PT21001A', 3],
     ])
@@ -88,7 +88,7 @@ describe('managed leaders and buyers', () => {
     const r = await s.post('/' + G + 'getPtManageList', { pageNum: 1, pageSize: 100 }, { json: true, sessionId: vip.sessionId })
     expect(String(r.code)).toBe('200')
     expect(r.data.total).toBe(3)
-    expect(r.data.list.map((l: any) => l.username)).toEqual(['团长小王', '1381234567', '13812345678'])
+    expect(r.data.list.map((l: Json) => l.username)).toEqual(['团长小王', '1381234567', '13812345678'])
     expect(r.data.list[1].headimg).toBe('')
     expect(r.data.list[0].createDate).toMatch(/^\d{4}-\d\d-\d\d 09:00:00$/)
   })

@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeApi } from '../../server/core/endpoints.ts'
 import { fail } from '../../server/core/reply.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
-let demo: any
-let vip: any
+let demo: Json
+let vip: Json
 beforeAll(async () => {
   s = await startServer({}, (lxh) => {
     const api = makeApi(lxh.app, lxh.ctx, 'probe')

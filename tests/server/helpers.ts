@@ -5,6 +5,13 @@ import path from 'node:path'
 import { buildServer, type LxhServer } from '../../server/app.ts'
 import { settingsFromEnv, type Settings } from '../../server/core/settings.ts'
 
+/**
+ * A JSON reply or database row as the tests read it: fields are reached directly and
+ * expect() judges them, so a missing field fails the assertion that reads it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one loose type of the tests
+export type Json = any
+
 export interface TestServer {
   url: string
   lxh: LxhServer
@@ -15,12 +22,12 @@ export interface TestServer {
     p: string,
     body?: Record<string, unknown> | unknown[] | string,
     opts?: { json?: boolean; contentType?: string | null; sessionId?: string; headers?: Record<string, string> },
-  ): Promise<any>
-  get(p: string, opts?: { sessionId?: string }): Promise<any>
+  ): Promise<Json>
+  get(p: string, opts?: { sessionId?: string }): Promise<Json>
   /** Raw fetch on the server (path as written, "//api/…" stays doubled). */
   fetch(p: string, init?: RequestInit): Promise<Response>
   /** Captcha + login through the API: the member record (with sessionId). */
-  login(username: string, password: string): Promise<any>
+  login(username: string, password: string): Promise<Json>
   close(): Promise<void>
 }
 
@@ -110,7 +117,7 @@ export function insertOrder(s: TestServer, memberId: number, paymentCents: numbe
 
 export type Encoding = 'form' | 'json' | 'none'
 /** POST fields in one of the three body encodings the app uses. */
-export function send(s: TestServer, p: string, fields: Record<string, unknown>, enc: Encoding, sessionId?: string): Promise<any> {
+export function send(s: TestServer, p: string, fields: Record<string, unknown>, enc: Encoding, sessionId?: string): Promise<Json> {
   if (enc === 'json') return s.post(p, fields, { json: true, sessionId })
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   return s.post(p, body, { contentType: enc === 'form' ? 'application/x-www-form-urlencoded' : null, sessionId })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { insertOrder, send, startServer, type Encoding, type TestServer } from './helpers.ts'
+import { insertOrder, send, startServer, type Encoding, type TestServer, type Json } from './helpers.ts'
 import { confirmPayment, createPayment } from '../../server/api/pay/payments.ts'
 
 type Who = { idStr: string; sessionId: string }
@@ -21,7 +21,7 @@ beforeEach(async () => {
 const as = (who: Who, p: string, fields: Record<string, unknown>) => s.post(p, { id: who.idStr, ...fields }, { sessionId: who.sessionId })
 const statement = (who: Who, etype: string, status = '', page = 1) => as(who, '/api/my/memberStatement', { page, size: 5, etype, status })
 const allRows = async (who: Who, etype: string, status = '') => {
-  const out: any[] = []
+  const out: Json[] = []
   for (let page = 1; ; page++) {
     const r = await statement(who, etype, status, page)
     out.push(...r.data.rs)
@@ -51,13 +51,13 @@ describe('fans', () => {
     const v1 = await page(1, 1)
     expect(v1.data.total).toBe(11)
     expect(v1.data.list).toHaveLength(11)
-    expect(v1.data.list.every((f: any) => f.viplevel === 1)).toBe(true)
+    expect(v1.data.list.every((f: Json) => f.viplevel === 1)).toBe(true)
     expect((await page(1, 2)).data).toEqual({ list: [], total: 11 })
     const c2 = await page(0, 2)
     expect(c2.data.total).toBe(13)
     // newest first: the two oldest ordinary fans come last
-    expect(c2.data.list.map((f: any) => f.username)).toEqual(['fan_c12', 'fan_wang'])
-    const zhao = v1.data.list.find((f: any) => f.username === 'fan_zhao')
+    expect(c2.data.list.map((f: Json) => f.username)).toEqual(['fan_c12', 'fan_wang'])
+    const zhao = v1.data.list.find((f: Json) => f.username === 'fan_zhao')
     expect(zhao).toMatchObject({ vipfs: 1, fsnum: 2 })
     expect(Object.keys(zhao)).not.toContain('phone')
   })
@@ -72,7 +72,7 @@ describe('fans', () => {
   it("lists a team member's fans and refuses anyone outside the team", async () => {
     const zhao = await as(vip, '/api/my/memberFans', { id: '10005', page: 1, size: 5 })
     expect(zhao.data.c).toBe(2)
-    expect(zhao.data.rs.map((f: any) => f.username).sort()).toEqual(['fan_z01', 'fan_z02'])
+    expect(zhao.data.rs.map((f: Json) => f.username).sort()).toEqual(['fan_z01', 'fan_z02'])
     // a fan of a fan is in the team too
     expect((await as(vip, '/api/my/memberFans', { id: '51001', page: 1, size: 5 })).data.c).toBe(1)
     for (const id of ['10002', '10001', '99999', 'x']) {
@@ -102,8 +102,8 @@ describe('points and U-coins', () => {
     expect(pages.map((p) => p.data.rs.length)).toEqual([5, 5, 2, 0])
     expect(pages.every((p) => p.data.c === 12)).toBe(true)
     const rows = pages.flatMap((p) => p.data.rs)
-    expect(rows.reduce((a: number, r: any) => a + r.num, 0)).toBe(5600)
-    expect(rows.map((r: any) => r.cdate)).toEqual([...rows.map((r: any) => r.cdate)].sort().reverse())
+    expect(rows.reduce((a: number, r: Json) => a + r.num, 0)).toBe(5600)
+    expect(rows.map((r: Json) => r.cdate)).toEqual([...rows.map((r: Json) => r.cdate)].sort().reverse())
     expect(rows[0]).toEqual({
       cdate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       num: 400,
@@ -176,7 +176,7 @@ describe('settlement rows', () => {
     expect(sales.length).toBeGreaterThan(5)
     expect((await statement(vip, '1')).data.c).toBe(sales.length)
     expect(sales.every((r) => r.memberName !== '')).toBe(true)
-    expect((await statement(vip, '1', '3')).data.rs.map((r: any) => r.withdrawStatus)).toEqual(['3'])
+    expect((await statement(vip, '1', '3')).data.rs.map((r: Json) => r.withdrawStatus)).toEqual(['3'])
     for (const [etype, status] of [
       ['6', ''],
       ['1', '0'],
@@ -263,7 +263,7 @@ describe('affiliate order numbers', () => {
     const r = await query(demo)
     expect(r.data.c).toBe(3)
     expect(r.data.rs[0]).toEqual({ taoOrderId: expect.stringMatching(/^26010100000000/), createDate: expect.any(String) })
-    expect((await query(vip)).data.rs.map((x: any) => x.taoOrderId)).not.toContain('2601010000000002')
+    expect((await query(vip)).data.rs.map((x: Json) => x.taoOrderId)).not.toContain('2601010000000002')
   })
 
   it('refuses empty, malformed numbers and another member id', async () => {

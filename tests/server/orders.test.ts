@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.ts'
+import { startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
 let demo: { idStr: string; sessionId: string }
@@ -35,13 +35,13 @@ describe('order line pages', () => {
     const p3 = await list('2', 3)
     expect(p2.data.rs).toHaveLength(5)
     expect(p3.data).toEqual({ rs: [], c: 10 })
-    const times = [...p1.data.rs, ...p2.data.rs].map((r: any) => r.createTime)
+    const times = [...p1.data.rs, ...p2.data.rs].map((r: Json) => r.createTime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
   })
 
   it('sends the fields of a row, the 12.5 total as a number', async () => {
     const r = await list('0', 1)
-    const row = r.data.rs.find((x: any) => x.totalFee === 12.5)
+    const row = r.data.rs.find((x: Json) => x.totalFee === 12.5)
     expect(row).toMatchObject({ status: 0, payment: '12.50', num: 1, itemId: 21001, orderType: 1 })
     expect(row.picPath.split(',')).toHaveLength(2)
     expect(row.orderId).toMatch(/^LX\d+$/)
@@ -63,9 +63,9 @@ describe('order line pages', () => {
   })
 })
 
-async function shippedOrder(): Promise<any> {
+async function shippedOrder(): Promise<Json> {
   const rows = [...(await list('2', 1)).data.rs, ...(await list('2', 2)).data.rs]
-  return rows.find((r: any) => r.shippingName === '顺丰速运')
+  return rows.find((r: Json) => r.shippingName === '顺丰速运')
 }
 
 describe('order detail, courier text and receipt', () => {

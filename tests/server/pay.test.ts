@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { insertOrder, startServer, type TestServer } from './helpers.ts'
+import { insertOrder, startServer, type TestServer, type Json } from './helpers.ts'
 
 let s: TestServer
-let demo: any
-let vip: any
+let demo: Json
+let vip: Json
 beforeAll(async () => {
   s = await startServer()
 })
@@ -15,9 +15,9 @@ beforeEach(async () => {
 })
 afterAll(() => s.close())
 
-const makeOrder = (who: any, orderId: string, payChannel: number | string, amount = '16.00') =>
+const makeOrder = (who: Json, orderId: string, payChannel: number | string, amount = '16.00') =>
   s.post('/api/pay/rechargeMakeOrder.page', { amount, orderId, memberId: who.idStr, code: 2001, payChannel }, { sessionId: who.sessionId })
-const check = (who: any, orderId: string) => s.post('/api/pay/checkOrder.page', { orderId }, { sessionId: who.sessionId })
+const check = (who: Json, orderId: string) => s.post('/api/pay/checkOrder.page', { orderId }, { sessionId: who.sessionId })
 const simPay = (provider: string, orderInfo: string) => s.post('sim/pay', { provider, orderInfo }, { sessionId: demo.sessionId })
 const status = (orderId: string) => (s.lxh.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number }).status
 

@@ -11,7 +11,7 @@ interface Pending {
   status: string
   page: number
   answer: (reply: ApiReply) => Promise<void>
-  failWith: (e: unknown) => Promise<void>
+  failWith: (e: Error) => Promise<void>
 }
 
 let fake: FakePlatform

@@ -45,11 +45,11 @@ describe('login store', () => {
 
   it('getSessionId lands later and keeps the state when the key is missing', async () => {
     const s = useLoginStore()
-    s.getSessionId()
+    void s.getSessionId()
     await flush()
     expect(s.sessionId).toBe('')
     fake.storage.set('sessionId', 'ABC')
-    s.getSessionId()
+    void s.getSessionId()
     expect(s.sessionId).toBe('')
     await flush()
     expect(s.sessionId).toBe('ABC')
