@@ -9,6 +9,6 @@ export default function groupPoster(input: Record<string, unknown>) {
   const picture = goodsPath ? draw(kindOf(goodsPath), goodsPath) : draw('goods', code)
   poster.roundRect(125, 430, 500, 500, 40, [255, 255, 255])
   poster.draw(picture, 150, 455, 450, 450)
-  const target = String(input.target || '/pages/detail/detail?tuanCode=' + code)
+  const target = inputText(input.target) || '/pages/detail/detail?tuanCode=' + code
   return poster.qr(target, POSTER_QR.x, POSTER_QR.y, POSTER_QR.size)
 }

@@ -10,7 +10,7 @@ import { flush, freshShell } from '../shell/helpers'
 interface Pending {
   fields: Record<string, unknown>
   answer: (reply: ApiReply) => Promise<void>
-  fail: (e: unknown) => Promise<void>
+  fail: (e: Error) => Promise<void>
 }
 let sent: Pending[]
 const fetchPage = (fields: Record<string, unknown>) =>
