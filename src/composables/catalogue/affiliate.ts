@@ -1,4 +1,4 @@
-import { anyText, firstPicture, isRecord, parseJson } from '@/utils/text'
+import { anyText, asRecord, firstPicture, isRecord, parseJson, recordsOf } from '@/utils/text'
 
 /** One offer of the affiliate list, as the server sends it (every further field is kept). */
 export interface AffiliateOffer {
@@ -20,13 +20,9 @@ export interface AffiliateSort {
 /** The sort the menu always starts with. */
 export const ALL_SORT: AffiliateSort = { id: 0, name: '全部' }
 
-const rowsOf = (reply: unknown): unknown[] => (isRecord(reply) && Array.isArray(reply.rows) ? reply.rows : [])
-
 /** The sort menu of a sort reply: "全部" first, then each sort record (`rows` null gives "全部" alone). */
 export function sortMenu(reply: unknown): AffiliateSort[] {
-  const sorts = rowsOf(reply)
-    .filter(isRecord)
-    .map((r) => ({ id: r.id, name: anyText(r.name) }))
+  const sorts = recordsOf(asRecord(reply)?.rows).map((r) => ({ id: r.id, name: anyText(r.name) }))
   return [ALL_SORT, ...sorts]
 }
 
