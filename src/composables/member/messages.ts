@@ -34,3 +34,31 @@ export const SAMPLE_MESSAGES: MessageRecord[] = (['2', '3'] as const).map((type)
 }))
 
 export const isGoodsMessage = (m: MessageRecord): boolean => m.type === '2' || m.type === '3'
+
+// ---- points exchange ----
+
+export interface SignInDay {
+  imgPath: string
+  status: string
+}
+export interface DailyTask {
+  icon: string
+  title: string
+  num: number
+  desc: string
+  btnText: string
+  status: string
+}
+export interface PointsGoods {
+  imgSrc: string
+  name: string
+  newPrice: string
+  oldPrice: string
+}
+
+/** The exchange page's lists, all empty in this build: it shows its fixed figures only. */
+export const EXCHANGE_SAMPLE: { signIn: SignInDay[]; task: DailyTask[]; shopList2: PointsGoods[] } = {
+  signIn: [],
+  task: [],
+  shopList2: [],
+}
