@@ -5,6 +5,7 @@ import { fail, yuan } from '../../core/reply.ts'
 import { CHANNEL } from '../../../common/channels.ts'
 import { parseCents } from '../../../common/money.ts'
 import { canonical, confirmedCount, createPayment, orderNumber, sign } from './payments.ts'
+import { exchangeLoginCode, isLoginCode } from '../my/_wechat.ts'
 
 export const CHANNEL_NAMES: Record<number, string> = {
   [CHANNEL.alipay]: '支付宝',
@@ -21,12 +22,20 @@ export const SIM_APPID = 'wx5a1b2c3d4e5f6a7b'
 export const SIM_PARTNER = '1600000001'
 export const SIM_ALIPAY_APP = '2027010100000001'
 
+/** The mini-program payment's five fields, and the app id WeChat names with them. */
+const miniPayData = (mini: Record<string, string>, paySign: string): string =>
+  JSON.stringify({ ...mini, signType: 'HMAC-SHA256', paySign, appId: SIM_APPID })
+
 export default defineEndpoints((api, ctx) => {
   // A payment order for an order of the member: provider data (2, 11, 16) or a payment page address (12, 15, 17).
+  // The mini-program sends a WeChat login code as `code` (the phone app sends the order reply's code): there
+  // every channel is paid through WeChat's mini-program payment, so the payment is one of channel 16.
   api.all('api/pay/rechargeMakeOrder.page', (c) => {
     const m = c.needMember()
     const orderId = orderNumber(c.str('orderId'))
     const channel = c.int('payChannel')
+    const loginCode = c.str('code').trim()
+    const miniProgram = isLoginCode(loginCode)
     if (!orderId) fail('订单号不能为空')
     if (channel === null) fail('请选择支付方式')
     releaseStaleOrders(c.db)
@@ -36,11 +45,13 @@ export default defineEndpoints((api, ctx) => {
     // The amount due is the order's own figure; the client's amount is only recorded.
     if (order.payment_cents <= 0) fail('该订单无需支付')
     const amountCents = order.payment_cents
-    if (!(channel in CHANNEL_NAMES)) {
+    if (miniProgram) {
+      if (!exchangeLoginCode(c.db, ctx.paySecret, loginCode, m)) fail('微信登录已失效，请重新支付')
+    } else if (!(channel in CHANNEL_NAMES)) {
       // A channel this server cannot pay: answered, but without payment data.
       return c.ok({ payData: '', payUrl: '' }, { msg: '支付方式暂未开通' })
     }
-    const p = createPayment(c.db, { orderId, memberId: m.id, channel, amountCents })
+    const p = createPayment(c.db, { orderId, memberId: m.id, channel: miniProgram ? CHANNEL.wxMini : channel, amountCents })
     c.db.prepare('UPDATE payments SET asked_cents = ? WHERE id = ?').run(asked, p.id)
     const timestamp = String(Math.floor(Date.now() / 1000))
     const nonce = randomBytes(8).toString('hex')
@@ -58,7 +69,10 @@ export default defineEndpoints((api, ctx) => {
       prepay_id: p.trade_no,
       paySign: miniSign,
     }
-    if (channel === CHANNEL.alipay) {
+    if (miniProgram) {
+      // the prepay form's fields above serve every other channel
+      if (channel === CHANNEL.wxMini) data.payData = miniPayData(mini, miniSign)
+    } else if (channel === CHANNEL.alipay) {
       const biz = JSON.stringify({
         out_trade_no: p.trade_no,
         total_amount: yuan(amountCents),
@@ -86,7 +100,7 @@ export default defineEndpoints((api, ctx) => {
       }
       data.payData = JSON.stringify({ ...wx, sign: sign(ctx.paySecret, canonical(wx, WX_APP_FIELDS)), return_msg: 'OK' })
     } else if (channel === CHANNEL.wxMini) {
-      data.payData = JSON.stringify({ ...mini, signType: 'HMAC-SHA256', paySign: miniSign, appId: SIM_APPID })
+      data.payData = miniPayData(mini, miniSign)
     } else {
       data.payUrl = `${c.origin()}/sim/paypage/${channel}?trade=${p.trade_no}&sig=${sign(ctx.paySecret, 'page:' + p.trade_no)}`
     }

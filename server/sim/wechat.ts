@@ -1,0 +1,13 @@
+// The simulated WeChat of the mini-program flavour: its login call asks here for a code, as a mini-program
+// gets one from WeChat; the server exchanges it once (api/my/getOpenid, the payment order).
+import { defineEndpoints } from '../core/endpoints.ts'
+import { fail } from '../core/reply.ts'
+import { issueLoginCode } from '../api/my/_wechat.ts'
+
+export default defineEndpoints((api) => {
+  api.post('sim/wxlogin', (c) => {
+    const code = issueLoginCode(c.db)
+    if (!code) fail('服务器繁忙，请稍后再试')
+    return c.ok({ code }, { msg: 'login:ok' })
+  })
+})
