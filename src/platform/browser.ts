@@ -97,6 +97,44 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
     }
   }
 
+  /** The cashier sheet: "确认支付" reports the provider data to the development server's simulated provider. */
+  function cashier(provider: string, orderInfo: string | Record<string, unknown>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      overlays.cashier = {
+        provider,
+        amount: amountOf(orderInfo),
+        busy: false,
+        resolve: (confirmed) => void settle(confirmed),
+      }
+      async function settle(confirmed: boolean): Promise<void> {
+        if (!confirmed) {
+          overlays.cashier = null
+          reject(new Error('requestPayment:fail cancel'))
+          return
+        }
+        if (overlays.cashier) overlays.cashier.busy = true
+        const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
+        const body = new URLSearchParams({ provider, orderInfo: info }).toString()
+        try {
+          const res = await http({
+            url: opts.apiDomain + 'sim/pay',
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body,
+            timeout: 60000,
+          })
+          const code = asRecord(parseJson(res.text))?.code
+          overlays.cashier = null
+          if (String(code) === '2001') resolve()
+          else reject(new Error('requestPayment:fail'))
+        } catch {
+          overlays.cashier = null
+          reject(new Error('requestPayment:fail network'))
+        }
+      }
+    })
+  }
+
   async function http(req: HttpRequest): Promise<HttpResponse> {
     const ctl = new AbortController()
     let timedOut = false
@@ -205,40 +243,12 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
     },
     requestPayment(req) {
       log('requestPayment', req)
-      return new Promise((resolve, reject) => {
-        overlays.cashier = {
-          provider: String(req.provider),
-          amount: amountOf(req.orderInfo),
-          busy: false,
-          resolve: (confirmed) => void settle(confirmed),
-        }
-        async function settle(confirmed: boolean): Promise<void> {
-          if (!confirmed) {
-            overlays.cashier = null
-            reject(new Error('requestPayment:fail cancel'))
-            return
-          }
-          if (overlays.cashier) overlays.cashier.busy = true
-          const orderInfo = typeof req.orderInfo === 'string' ? req.orderInfo : JSON.stringify(req.orderInfo)
-          const body = new URLSearchParams({ provider: String(req.provider), orderInfo }).toString()
-          try {
-            const res = await http({
-              url: opts.apiDomain + 'sim/pay',
-              method: 'POST',
-              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-              body,
-              timeout: 60000,
-            })
-            const code = asRecord(parseJson(res.text))?.code
-            overlays.cashier = null
-            if (String(code) === '2001') resolve()
-            else reject(new Error('requestPayment:fail'))
-          } catch {
-            overlays.cashier = null
-            reject(new Error('requestPayment:fail network'))
-          }
-        }
-      })
+      return cashier(String(req.provider), req.orderInfo)
+    },
+    requestMiniPayment(req) {
+      log('requestMiniPayment', req)
+      const { provider, ...five } = req
+      return cashier(provider, five)
     },
     async share(o) {
       log('share', o)
@@ -340,8 +350,17 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
       }
     },
     async login() {
-      const code = 'web-' + Math.random().toString(36).slice(2, 10)
+      // the simulated WeChat of the development server hands out the code, as WeChat does to a mini-program
+      const res = await http({
+        url: opts.apiDomain + 'sim/wxlogin',
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+        timeout: 60000,
+      })
+      const code = asRecord(asRecord(parseJson(res.text))?.data)?.code
       log('login', code)
+      if (typeof code !== 'string' || code === '') throw new Error('login:fail')
       return { code }
     },
     async requestSubscribeMessage() {

@@ -78,6 +78,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     setClipboardData: rec('setClipboardData', () => Promise.resolve()),
     getClipboardData: () => Promise.resolve(''),
     requestPayment: rec('requestPayment', () => Promise.resolve()),
+    requestMiniPayment: rec('requestMiniPayment', () => Promise.resolve()),
     share: rec('share', () => Promise.resolve()),
     getShareProviders: () => Promise.resolve(['weixin']),
     saveImageToPhotosAlbum: rec('saveImageToPhotosAlbum', () => Promise.resolve()),

@@ -94,6 +94,16 @@ export interface PaymentRequest {
   orderInfo: string | Record<string, unknown>
 }
 
+/** WeChat Pay's mini-program payment: the five parameters, handed on as the server gave them. */
+export interface MiniPaymentRequest {
+  provider: 'wxpay'
+  timeStamp: unknown
+  nonceStr: unknown
+  package: unknown
+  signType: unknown
+  paySign: unknown
+}
+
 export interface ShareOptions {
   provider: string
   /** "WXSceneSession" | "WXSceneTimeline" */
@@ -186,6 +196,8 @@ export interface Platform {
   getClipboardData(): Promise<string>
   /** Resolves on success, rejects on failure or cancel. */
   requestPayment(req: PaymentRequest): Promise<void>
+  /** The mini-program's payment call. Resolves on success, rejects on failure or cancel. */
+  requestMiniPayment(req: MiniPaymentRequest): Promise<void>
   share(opts: ShareOptions): Promise<void>
   /** Available share providers, e.g. ["weixin"]. */
   getShareProviders(): Promise<string[]>
@@ -197,7 +209,7 @@ export interface Platform {
   /** Android: package name; iOS: URL scheme. */
   launchApp(opts: { pname?: string; action?: string; url?: string }): Promise<void>
   openWebView(url: string, style?: WebViewStyle): WebViewHandle
-  /** Mini-program login code. */
+  /** Mini-program login code (WeChat's, exchanged by the server once); rejects when the call fails. */
   login(): Promise<{ code: string }>
   /**
    * Mini-program subscription messages: asks the member to accept the given templates and

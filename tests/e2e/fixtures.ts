@@ -195,7 +195,11 @@ function helper(url: string, logs: string[]): ServerHelper {
 
 let seedCount = 0
 
-type WorkerFixtures = { lxhServer: { url: string; helper: ServerHelper } }
+type WorkerFixtures = {
+  /** The built app the worker's server serves (the run's build; a spec of another flavour passes its own). */
+  appDist: string
+  lxhServer: { url: string; helper: ServerHelper }
+}
 type TestFixtures = {
   server: ServerHelper
   /** Sign in through the API and seed "userInfo" and "sessionId" before the app starts. */
@@ -207,11 +211,17 @@ type TestFixtures = {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  lxhServer: [
+  appDist: [
     async ({}, use) => {
       const dist = process.env.E2E_DIST
       if (!dist) throw new Error('E2E_DIST is not set (global setup builds it)')
-      const s = await startServer(dist)
+      await use(dist)
+    },
+    { scope: 'worker' },
+  ],
+  lxhServer: [
+    async ({ appDist }, use) => {
+      const s = await startServer(appDist)
       await use({ url: s.url, helper: helper(s.url, s.logs) })
       try {
         process.kill(-s.child.pid!, 'SIGTERM')

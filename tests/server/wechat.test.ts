@@ -82,7 +82,7 @@ describe('the payment order of the mini-program', () => {
     expect(Object.keys(pay).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     expect(pay.package).toBe('prepay_id=' + r.data.prepay_id)
     expect(r.data.payUrl).toBe('')
-    const { appId: _appId, ...five } = pay
+    const five = Object.fromEntries(Object.entries(pay).filter(([k]) => k !== 'appId'))
     expect((await s.post('sim/pay', { provider: 'wxpay', orderInfo: JSON.stringify(five) })).code).toBe(2001)
     expect(statusOf(id)).toBe(1)
     expect(openidOfBuyer()).not.toBe('')

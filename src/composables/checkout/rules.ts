@@ -4,9 +4,10 @@
  * the payment amount by channel and level, and the order line.
  * Every amount is an integer number of cents.
  */
-import { isPageChannel } from '@common/channels'
+import { CHANNEL, isPageChannel } from '@common/channels'
+import type { MiniPaymentRequest } from '@/platform'
 import { formatCents, plainCents, toCents, yuanNumber } from '@/utils/money'
-import { asText, isRecord, parseJson } from '@/utils/text'
+import { asRecord, asText, isRecord, parseJson } from '@/utils/text'
 import type { CheckoutItem, Loose, MemberAddress, OrderCoupon, OrderLine, RechargeChannel, WxAppPayData } from './types'
 
 /** Loose comparison of ids and codes: the number 12 and the text "12" are the same. */
@@ -116,9 +117,16 @@ export function totalsTexts(goodsTotalCents: number, discountCents: number, post
  * The amount a buy-now payment order asks for: payment pages charge the member price,
  * every other channel the member's level price; minus the discount, plus postage, never below 0.
  */
-export function paymentAmountCents(opts: { item: CheckoutItem; channelId: unknown; viplevel: unknown; discountCents: number }): number {
-  const { item, channelId, viplevel, discountCents } = opts
-  const unit = isPageChannel(channelId) || sameId(viplevel, 1) ? toCents(item.memberPrice) : toCents(item.price)
+export function paymentAmountCents(opts: {
+  item: CheckoutItem
+  channelId: unknown
+  viplevel: unknown
+  discountCents: number
+  /** The channels paid on a payment page (none in the mini-program). */
+  pageChannels?: readonly (number | string)[]
+}): number {
+  const { item, channelId, viplevel, discountCents, pageChannels } = opts
+  const unit = isPageChannel(channelId, pageChannels) || sameId(viplevel, 1) ? toCents(item.memberPrice) : toCents(item.price)
   const num = Math.max(0, Math.trunc(Number(item.num) || 0))
   return Math.max(0, unit * num - discountCents + toCents(item.postFee))
 }
@@ -181,3 +189,28 @@ export function channelsOf(pay: unknown): RechargeChannel[] {
 
 /** An order id ending "#0" needs no payment. */
 export const needsNoPayment = (orderId: string): boolean => orderId.slice(-2) === '#0'
+
+/**
+ * The mini-program payment of a payment-order reply's `data`: for channel 16 the five fields of its `payData`
+ * (nothing else of it), for any other channel the prepay form; null when the reply holds no usable payment.
+ */
+export function miniPaymentOf(data: unknown, channel: unknown): MiniPaymentRequest | null {
+  const reply = asRecord(data)
+  if (!reply) return null
+  if (sameId(channel, CHANNEL.wxMini)) {
+    const pay = parseJson(reply.payData)
+    if (!isRecord(pay)) return null
+    const { timeStamp, nonceStr, package: pkg, signType, paySign } = pay
+    return { provider: 'wxpay', timeStamp, nonceStr, package: pkg, signType, paySign }
+  }
+  const prepay = asText(reply.prepay_id)
+  if (prepay === '') return null
+  return {
+    provider: 'wxpay',
+    timeStamp: reply.timeStamp,
+    nonceStr: reply.nonceStr,
+    package: 'prepay_id=' + prepay,
+    signType: 'MD5',
+    paySign: reply.paySign,
+  }
+}

@@ -2,8 +2,8 @@ import { computed, ref } from 'vue'
 import { CHANNEL } from '@common/channels'
 import { platform } from '@/platform'
 import { toCents } from '@/utils/money'
-import { useCheckoutFrame } from './useCheckoutFrame'
-import { useOrderPayment, type OrderPaymentOptions } from './useOrderPayment'
+import { useCheckoutFrame, type CheckoutFlavourOptions } from './useCheckoutFrame'
+import { useOrderPayment } from './useOrderPayment'
 import { queryCoupons } from './useCouponChoice'
 import { buildOrderLine, parseCartItems, totalsTexts } from './rules'
 import {
@@ -22,10 +22,8 @@ import type { OrderCoupon } from './types'
 export const CART_PAGE_CHANNELS: readonly number[] = [CHANNEL.bank, CHANNEL.unionPay]
 const POST_FEE = '0.00'
 
-export interface CartCheckoutOptions {
-  /** Pays a placed order another way (the mini-program flavour); default: payment pages and providers. */
-  payOrder?: OrderPaymentOptions['payOrder']
-}
+/** The flavour of the cart checkout: by default payment pages and providers. */
+export type CartCheckoutOptions = CheckoutFlavourOptions
 
 /**
  * The checkout of a dealer cart: the checkout frame and payment of the buy-now checkout, one block
@@ -33,7 +31,7 @@ export interface CartCheckoutOptions {
  * the amount, and the cart's storage key removed once the order is placed.
  */
 export function useCartCheckout(opts: CartCheckoutOptions = {}) {
-  const frame = useCheckoutFrame()
+  const frame = useCheckoutFrame(opts)
   const { store, book, payWay, flashSale } = frame
 
   const lines = ref<CartCheckoutLine[]>([])
@@ -66,7 +64,7 @@ export function useCartCheckout(opts: CartCheckoutOptions = {}) {
     amountFor: () => Math.max(0, actualCents.value - discountCents.value) + toCents(POST_FEE),
     pageChannels: CART_PAGE_CHANNELS,
     onPlaced: dropCart,
-    payOrder: opts.payOrder,
+    payOrder: frame.payOrder,
   })
 
   function dropCart(): void {
@@ -100,9 +98,7 @@ export function useCartCheckout(opts: CartCheckoutOptions = {}) {
   }
 
   /** The show event: a member signed out elsewhere is cleared here too. */
-  function show(): void {
-    if (!store.hasLogin) store.logout()
-  }
+  const show = frame.signOutIfGone
 
   function openCoupons(index: number): void {
     couponLine.value = index

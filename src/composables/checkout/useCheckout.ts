@@ -2,15 +2,15 @@ import { computed, ref } from 'vue'
 import { plainCents, toCents } from '@/utils/money'
 import { useCouponChoice } from './useCouponChoice'
 import { useOrderPayment } from './useOrderPayment'
-import { useCheckoutFrame } from './useCheckoutFrame'
+import { useCheckoutFrame, type CheckoutFlavourOptions } from './useCheckoutFrame'
 import { buildOrderLine, parseCheckoutItem, paymentAmountCents, totalsTexts } from './rules'
 import type { CheckoutItem, OrderCoupon } from './types'
 
 export { ADDRESS_EDITOR, sheetHeight } from './useCheckoutFrame'
 
 /** The buy-now checkout: one goods item, its address, coupon, totals, channel and payment. */
-export function useCheckout() {
-  const frame = useCheckoutFrame()
+export function useCheckout(flavour: CheckoutFlavourOptions = {}) {
+  const frame = useCheckoutFrame(flavour)
   const { store, book, payWay, flashSale } = frame
 
   const orderInfo = ref<CheckoutItem>({})
@@ -42,7 +42,12 @@ export function useCheckout() {
         channelId,
         viplevel: store.userInfo.viplevel,
         discountCents: coupons.discountCents.value,
+        // the mini-program has no payment pages: every channel pays the member's level price
+        pageChannels: frame.miniProgram ? [] : undefined,
       }),
+    payOrder: frame.payOrder,
+    // one submit at a time still holds; the mini-program shows no indicator while placing
+    placingIndicator: !frame.miniProgram,
   })
 
   /** The load event. */
@@ -81,5 +86,7 @@ export function useCheckout() {
 
   const openCoupons = () => void (frame.couponSheet.value = 1)
 
-  return { ...frame, orderInfo, coupons, totals, couponCellText, view, payment, load, openCoupons, chooseCoupon, cancelCoupon }
+  const show = frame.miniProgram ? frame.signOutIfGone : undefined
+
+  return { ...frame, orderInfo, coupons, totals, couponCellText, view, payment, load, show, openCoupons, chooseCoupon, cancelCoupon }
 }

@@ -32,9 +32,11 @@ export interface OrderPaymentOptions {
   leavePage?: 'check' | 'fail'
   /**
    * Pays a placed order another way (a flavour without payment pages), given the amount in cents the
-   * checkout works out for the chosen channel; the loading indicator is still up.
+   * checkout works out for the chosen channel and that channel; the loading indicator may still be up.
    */
-  payOrder?: (orderId: string, orderReply: ApiReply, amountCents: number) => Promise<void>
+  payOrder?: (orderId: string, orderReply: ApiReply, amountCents: number, channel: Loose) => Promise<void>
+  /** "加载中..." with a mask while the sign-in is checked and the order placed (default true). */
+  placingIndicator?: boolean
 }
 
 /** Is the member still signed in on the server? Rejects on a transport failure. */
@@ -222,7 +224,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
         await notice('收货地址为空,请填写收货地址!')
         return
       }
-      platform.showLoading({ title: '加载中...', mask: true })
+      if (opts.placingIndicator !== false) platform.showLoading({ title: '加载中...', mask: true })
       let reply: ApiReply
       try {
         reply = await api(opts.flashSale() ? 'api/my/addOrderGou' : 'api/my/addOrder', { json: true, data: opts.lines() })
@@ -244,7 +246,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
       }
       orderId.value = id
       const channel = opts.payType()
-      if (opts.payOrder) await opts.payOrder(id, reply, opts.amountFor(channel))
+      if (opts.payOrder) await opts.payOrder(id, reply, opts.amountFor(channel), channel)
       else if (isPageChannel(channel, pageChannels)) payOnPage(id, channel)
       else await payByProvider(id, channel, reply)
     } finally {
