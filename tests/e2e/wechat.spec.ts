@@ -1,4 +1,4 @@
-import { formOf, hashQuery, stored, toast, watchPath, type Page } from './fixtures'
+import { formOf, hashQuery, stored, toast, watchPath, type Json, type Page, type ServerHelper } from './fixtures'
 import { goodsRow, storeView, STORE_KEY } from './dealer-helpers'
 import { MINI_CHANNELS, expect, modal, openMiniCheckout, test, topPage } from './wechat-helpers'
 
@@ -22,13 +22,14 @@ const miniPayments = (page: Page) =>
 test.describe('mini-program checkouts', () => {
   test.describe.configure({ mode: 'default' })
 
-  let user: Record<string, any>
+  let user: Record<string, Json>
   /** Signs in with the mini-program's channels in the member record. */
-  const signIn = async (page: Page, server: any, seedStorage: any, username: string, password: string) => {
+  type Seed = (page: Page, values: Record<string, unknown>) => Promise<void>
+  const signIn = async (page: Page, server: ServerHelper, seedStorage: Seed, username: string, password: string) => {
     user = await server.signIn(username, password)
     await seedStorage(page, { userInfo: { ...user, Pay: MINI_CHANNELS }, sessionId: user.sessionId })
   }
-  const isPaid = async (server: any, orderId: string) =>
+  const isPaid = async (server: ServerHelper, orderId: string) =>
     (await server.post('/api/pay/checkOrder.page', { orderId }, { sessionId: user.sessionId })).data
 
   test.beforeEach(async ({ server }) => {
