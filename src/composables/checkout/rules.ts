@@ -58,7 +58,22 @@ export function addressRows(data: unknown): MemberAddress[] | null {
   const rs = isRecord(data) ? data.rs : undefined
   const list: unknown = Array.isArray(rs) ? rs[0] : undefined
   if (!Array.isArray(list)) return Array.isArray(rs) && rs.length === 0 ? [] : null
-  return list.filter(isRecord).map((row) => ({ ...row }) as unknown as MemberAddress)
+  return list.filter(isRecord).map(memberAddress)
+}
+
+/** An address row read field by field: its texts as text (numbers written out), other fields as they came. */
+function memberAddress(row: Record<string, unknown>): MemberAddress {
+  const id = row.addressId
+  return {
+    ...row,
+    addressId: typeof id === 'string' || typeof id === 'number' ? id : '',
+    userName: asText(row.userName),
+    tel: asText(row.tel),
+    province: asText(row.province),
+    city: asText(row.city),
+    region: asText(row.region),
+    streetName: asText(row.streetName),
+  }
 }
 
 /** Maps one row of "/api/my/memberDiscountOrder" to the coupon the sheets show. */

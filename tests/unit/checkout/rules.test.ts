@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  addressRows,
   buildOrderLine,
   couponDiscountCents,
   isDefaultMark,
@@ -217,4 +218,20 @@ describe('WeChat Pay parameters', () => {
   it.each(['not json', '', '[1]', undefined])('%s is unusable', (v) => {
     expect(wxAppPayDataOf(v)).toBeNull()
   })
+})
+
+describe('address rows', () => {
+  it('reads data.rs[0]: record rows only, texts as text, other fields kept', () => {
+    const rows = addressRows({ rs: [[null, { addressId: 7, userName: '周清', tel: 13900030001, isDefault: '1' }, 'x']] })
+    expect(rows).toEqual([
+      { addressId: 7, userName: '周清', tel: '13900030001', province: '', city: '', region: '', streetName: '', isDefault: '1' },
+    ])
+  })
+
+  it.each([
+    [{ rs: [] }, []],
+    [{ rs: [{}] }, null],
+    [null, null],
+    ['<html>', null],
+  ])('%j gives %j', (data, rows) => expect(addressRows(data)).toEqual(rows))
 })
