@@ -118,7 +118,19 @@ function pagePayment(c: Call, trade: string, sig: string): PaymentRow | null {
   return p && isPageChannel(p.channel) ? p : null
 }
 
+/** The merchant every simulated provider pays. */
+export const PAYEE = '岚溪荟'
+
 export default defineEndpoints((api, ctx) => {
+  // What the cashier shows before the member confirms: the amount and the payee of signed provider data.
+  api.post('sim/pay/info', (c) => {
+    const raw = c.fields.orderInfo
+    const v = verifiedTrade(ctx.paySecret, c.str('provider').trim(), typeof raw === 'object' && raw !== null ? raw : c.str('orderInfo'))
+    const p = v ? paymentByTrade(c.db, v.trade) : null
+    if (!p) fail('支付信息校验失败')
+    return c.ok({ amount: yuan(p.amount_cents), payee: PAYEE, orderId: p.order_id })
+  })
+
   // The cashier's confirmation (a provider's notify, in short): only provider data this server signed.
   api.post('sim/pay', (c) => {
     const provider = c.str('provider').trim()

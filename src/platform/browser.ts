@@ -1,6 +1,6 @@
 import { APP_NAME } from '@/config/app'
 import { asRecord, parseJson } from '@/utils/text'
-import { overlays, setPageOf } from './overlays'
+import { overlays, setPageOf, type CashierState } from './overlays'
 import { wgs84ToGcj02 } from './gcj02'
 import { createStorage } from './storage'
 import type { DrawOp } from './canvas'
@@ -48,9 +48,22 @@ export function parseUserAgent(ua: string): Pick<SystemInfo, 'brand' | 'model' |
   return { brand: 'browser', model: 'PC', platform: plat, system: plat }
 }
 
+/** Downloads time out like requests. */
+const DOWNLOAD_TIMEOUT = 60000
+
 /** An amount in the provider's order data, where it holds one. */
 export function amountOf(orderInfo: unknown): string {
   if (typeof orderInfo === 'string') {
+    // an Alipay order string carries its figures in the encoded biz_content
+    const biz = /(?:^|&)biz_content=([^&]*)/.exec(orderInfo)
+    if (biz) {
+      try {
+        const found = amountOf(JSON.parse(decodeURIComponent(biz[1])))
+        if (found) return found
+      } catch {
+        // not JSON: read the string itself
+      }
+    }
     const m = /(?:total_amount|totalAmount|amount)["']?\s*[=:]\s*["']?([\d.]+)/.exec(orderInfo)
     if (m) return m[1]
     try {
@@ -97,15 +110,41 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
     }
   }
 
-  /** The cashier sheet: "确认支付" reports the provider data to the development server's simulated provider. */
+  /**
+   * The cashier sheet: it looks the payment up (amount and payee, as a payment app shows them) and
+   * "确认支付" reports the provider data to the development server's simulated provider.
+   */
   function cashier(provider: string, orderInfo: string | Record<string, unknown>): Promise<void> {
+    const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
+    const body = new URLSearchParams({ provider, orderInfo: info }).toString()
+    const post = (path: string) =>
+      http({
+        url: opts.apiDomain + path,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        timeout: 60000,
+      })
     return new Promise((resolve, reject) => {
-      overlays.cashier = {
+      const sheet: CashierState = {
         provider,
         amount: amountOf(orderInfo),
+        payee: '',
         busy: false,
         resolve: (confirmed) => void settle(confirmed),
       }
+      overlays.cashier = sheet
+      post('sim/pay/info').then(
+        (res) => {
+          const reply = asRecord(parseJson(res.text))
+          const data = reply && String(reply.code) === '2001' ? asRecord(reply.data) : null
+          const live = overlays.cashier
+          if (!data || !live || live.resolve !== sheet.resolve) return
+          if (typeof data.amount === 'string' && /^\d+(\.\d+)?$/.test(data.amount)) live.amount = data.amount
+          if (typeof data.payee === 'string') live.payee = data.payee
+        },
+        () => undefined,
+      )
       async function settle(confirmed: boolean): Promise<void> {
         if (!confirmed) {
           overlays.cashier = null
@@ -113,16 +152,8 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
           return
         }
         if (overlays.cashier) overlays.cashier.busy = true
-        const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
-        const body = new URLSearchParams({ provider, orderInfo: info }).toString()
         try {
-          const res = await http({
-            url: opts.apiDomain + 'sim/pay',
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body,
-            timeout: 60000,
-          })
+          const res = await post('sim/pay')
           const code = asRecord(parseJson(res.text))?.code
           overlays.cashier = null
           if (String(code) === '2001') resolve()
@@ -146,7 +177,8 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
       const res = await fetch(req.url, {
         method: req.method,
         headers: req.headers,
-        body: req.method === 'GET' ? undefined : req.body,
+        // an empty body is sent as none: an empty string would make the browser add "text/plain"
+        body: req.method === 'GET' || !req.body ? undefined : req.body,
         signal: ctl.signal,
       })
       let text = ''
@@ -267,12 +299,23 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
       a.remove()
     },
     async downloadFile(url) {
-      const res = await fetch(url).catch((e) => {
-        throw new TransportError('network', e instanceof Error ? e.message : undefined)
-      })
-      if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
-      const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      // the same 60 s time-out as requests, over the whole download
+      const ctl = new AbortController()
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        ctl.abort()
+      }, DOWNLOAD_TIMEOUT)
+      try {
+        const res = await fetch(url, { signal: ctl.signal })
+        if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      } catch (e) {
+        throw new TransportError(timedOut ? 'timeout' : 'network', e instanceof Error ? e.message : undefined)
+      } finally {
+        clearTimeout(timer)
+      }
     },
     previewImage({ urls, current }) {
       const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))

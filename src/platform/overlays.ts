@@ -25,6 +25,8 @@ export interface SheetState {
 export interface CashierState {
   provider: string
   amount: string
+  /** The merchant paid, as the provider names it ("" until known). */
+  payee: string
   busy: boolean
   resolve: (confirmed: boolean) => void
 }

@@ -48,6 +48,21 @@ describe('payment orders', () => {
     expect((await check(demo, orderId)).data).toBe(1)
   })
 
+  it('tells the cashier the amount and payee of signed data only', async () => {
+    const orderId = insertOrder(s, demo.id, 2350)
+    const ali = (await makeOrder(demo, orderId, 2)).data.payData as string
+    const wx = JSON.parse((await makeOrder(demo, orderId, 11)).data.payData)
+    const info = (provider: string, orderInfo: string) => s.post('sim/pay/info', { provider, orderInfo })
+    for (const [provider, data] of [
+      ['alipay', ali],
+      ['wxpay', JSON.stringify(wx)],
+    ])
+      expect(await info(provider, data)).toMatchObject({ code: 2001, data: { amount: '23.50', payee: '岚溪荟', orderId } })
+    expect((await info('wxpay', JSON.stringify({ ...wx, sign: 'x' }))).code).not.toBe(2001)
+    expect((await info('alipay', ali.replace('23.50', '0.01'))).code).not.toBe(2001)
+    expect((await check(demo, orderId)).data).toBe(0)
+  })
+
   it('counts one confirmed payment per confirmation, not per payment order', async () => {
     const orderId = insertOrder(s, demo.id, 1600)
     const first = await makeOrder(demo, orderId, 2)

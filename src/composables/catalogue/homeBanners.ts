@@ -10,7 +10,11 @@ const askBanners = () => api('api/shop/banner', { method: 'GET', json: true, dat
  * The home tab's first show takes this reply instead of asking again.
  */
 export function askHomeBannersEarly(): void {
-  early ??= askBanners()
+  if (early) return
+  early = askBanners()
+  // a dropped connection may reject this before the home tab awaits it: not an uncaught error,
+  // the home tab still gets the rejection and handles it
+  void early.catch(() => undefined)
 }
 
 /** The banner reply: the early one once, after that (or without one) a new request. */

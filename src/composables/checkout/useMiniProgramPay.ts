@@ -34,7 +34,7 @@ export function useMiniProgramPay(opts: MiniProgramPayOptions) {
     }
   }
 
-  async function payOrder(orderId: string, _orderReply: ApiReply, amountCents: number, channel: Loose): Promise<void> {
+  async function payOrder(orderId: string, _orderReply: ApiReply, amountCents: number, channel: Loose): Promise<boolean | void> {
     const code = await loginCode()
     // no code: nothing is said, the order stays unpaid
     if (code === '') return platform.hideLoading()
@@ -63,6 +63,8 @@ export function useMiniProgramPay(opts: MiniProgramPayOptions) {
     platform.hideLoading()
     await notice(sameId(channel, CHANNEL.wxMini) ? '微信支付成功！' : '支付成功！')
     void open(MINI_ORDER_LIST + opts.vipBuy(), 'redirect')
+    // paid: the checkout stays locked until it is left
+    return true
   }
 
   return { payOrder }

@@ -33,8 +33,9 @@ export interface OrderPaymentOptions {
   /**
    * Pays a placed order another way (a flavour without payment pages), given the amount in cents the
    * checkout works out for the chosen channel and that channel; the loading indicator may still be up.
+   * Resolving true reports the order paid (the flavour has told the member): the checkout stays locked.
    */
-  payOrder?: (orderId: string, orderReply: ApiReply, amountCents: number, channel: Loose) => Promise<void>
+  payOrder?: (orderId: string, orderReply: ApiReply, amountCents: number, channel: Loose) => Promise<boolean | void>
   /** "加载中..." with a mask while the sign-in is checked and the order placed (default true). */
   placingIndicator?: boolean
 }
@@ -60,6 +61,8 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
   const ccbpayUrl = ref('')
   const orderId = ref<string | undefined>(undefined)
   const submitting = ref(false)
+  /** The order is paid: the checkout stays locked until it is left. */
+  const paid = ref(false)
 
   let webView: WebViewHandle | null = null
   /** Counts paying views; a reply for an earlier one is dropped. */
@@ -68,6 +71,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
   const later = useLater()
 
   function successThenList(): void {
+    paid.value = true
     platform.showToast({ title: '支付操作成功!', icon: 'success' })
     later(openOrderList, 1500)
   }
@@ -101,6 +105,7 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
   function message(list: unknown[]): void {
     if (NotWebview.value) return
     leaveToCheckout()
+    if (list[0] !== 'fail') paid.value = true
     void notice(list[0] === 'fail' ? '支付失败！' : '支付成功！').then(openOrderList)
   }
 
@@ -149,8 +154,8 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
     try {
       const reply = await api('/api/pay/checkOrder.page', { data: { orderId: orderId.value } })
       NotWebview.value = true
-      const paid = isOk2001(reply) && Number(reply.data) >= 1
-      if (paid) {
+      if (isOk2001(reply) && Number(reply.data) >= 1) {
+        paid.value = true
         await notice('支付成功，页面跳转中!')
         openOrderList()
       } else {
@@ -204,9 +209,9 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
     successThenList()
   }
 
-  /** "去付款". A tap while a submit is under way does nothing. */
+  /** "去付款". A tap while a submit is under way, or after the order is paid, does nothing. */
   async function submit(): Promise<void> {
-    if (submitting.value || !NotWebview.value) return
+    if (submitting.value || paid.value || !NotWebview.value) return
     submitting.value = true
     try {
       let signedIn: boolean
@@ -246,8 +251,9 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
       }
       orderId.value = id
       const channel = opts.payType()
-      if (opts.payOrder) await opts.payOrder(id, reply, opts.amountFor(channel), channel)
-      else if (isPageChannel(channel, pageChannels)) payOnPage(id, channel)
+      if (opts.payOrder) {
+        if ((await opts.payOrder(id, reply, opts.amountFor(channel), channel)) === true) paid.value = true
+      } else if (isPageChannel(channel, pageChannels)) payOnPage(id, channel)
       else await payByProvider(id, channel, reply)
     } finally {
       submitting.value = false
@@ -256,5 +262,5 @@ export function useOrderPayment(opts: OrderPaymentOptions) {
 
   onScopeDispose(closeWebView)
 
-  return { NotWebview, ccbpayUrl, orderId, submitting, submit, go, message }
+  return { NotWebview, ccbpayUrl, orderId, submitting, paid, submit, go, message }
 }

@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform, type HttpRequest } from '@/platform'
+import { setPlatform, TransportError, type HttpRequest } from '@/platform'
 import { createFakePlatform } from '@/platform/memory'
 import { askHomeBannersEarly, homeBanners } from '@/composables/catalogue/homeBanners'
 
 let sent: HttpRequest[]
+let fake: ReturnType<typeof createFakePlatform>
+const uncaught: unknown[] = []
+const onUncaught = (e: unknown) => uncaught.push(e)
 
 beforeEach(() => {
-  const fake = createFakePlatform()
+  fake = createFakePlatform()
+  uncaught.length = 0
+  process.on('unhandledRejection', onUncaught)
   setPlatform(fake)
   setActivePinia(createPinia())
   sent = []
@@ -16,6 +21,8 @@ beforeEach(() => {
     return { status: 200, text: JSON.stringify({ code: 2001, data: [{ pic_url: `/b${sent.length}.png` }] }) }
   }
 })
+
+afterEach(() => void process.off('unhandledRejection', onUncaught))
 
 describe('home banners asked for at start', () => {
   it('the first show takes the early reply; later shows ask again with the same request', async () => {
@@ -29,5 +36,16 @@ describe('home banners asked for at start', () => {
       ['GET', expect.stringMatching(/api\/shop\/banner\?time=T$/)],
       ['GET', expect.stringMatching(/api\/shop\/banner\?time=T$/)],
     ])
+  })
+
+  it('an early request whose connection drops before the home tab asks is no uncaught error; the home tab gets the failure', async () => {
+    fake.httpHandler = async () => {
+      throw new TransportError('network')
+    }
+    askHomeBannersEarly()
+    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setImmediate(r))
+    expect(uncaught).toEqual([])
+    await expect(homeBanners()).rejects.toBeInstanceOf(TransportError)
   })
 })

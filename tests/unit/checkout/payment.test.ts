@@ -138,6 +138,38 @@ describe('an order with nothing due', () => {
   })
 })
 
+describe('after a successful payment', () => {
+  it.each`
+    how                       | arrange
+    ${'the provider payment'} | ${() => undefined}
+    ${'nothing due'}          | ${() => (answers['api/my/addOrder'] = { code: 2001, data: 'LX9#0' })}
+  `('by $how, taps during the pause and after it place no second order', async ({ arrange }) => {
+    arrange()
+    const p = setup(2)
+    await p.submit()
+    expect(toastTitles()).toEqual(['支付操作成功!'])
+    await p.submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    await p.submit()
+    expect(paths().filter((x) => x === 'api/my/addOrder')).toHaveLength(1)
+    expect(vi.mocked(open).mock.calls).toEqual([['/pages/order/myOrder']])
+    expect(p.paid.value).toBe(true)
+  })
+
+  it('a flavour that reports its payment done keeps the checkout locked; one that does not lets a new tap order again', async () => {
+    for (const [done, orders] of [
+      [true, 1],
+      [undefined, 2],
+    ] as const) {
+      sent = []
+      const p = setup(2, { payOrder: vi.fn(() => Promise.resolve(done)) })
+      await p.submit()
+      await p.submit()
+      expect(paths().filter((x) => x === 'api/my/addOrder')).toHaveLength(orders)
+    }
+  })
+})
+
 describe('the provider path', () => {
   it('channel 11 hands exactly the seven WeChat Pay fields to the payment call', async () => {
     answers['api/pay/rechargeMakeOrder.page'] = { code: 2001, data: { payData: JSON.stringify({ ...WX, return_msg: 'OK' }) } }

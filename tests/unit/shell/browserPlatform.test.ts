@@ -66,37 +66,51 @@ describe('browser platform', () => {
     expect(await b).toEqual({ confirm: true, cancel: false })
   })
 
-  it('the cashier posts sim/pay and succeeds on code 2001; a record goes as JSON text', async () => {
-    const p = make()
-    fetchMock.mockResolvedValueOnce(reply(200, '{"code":"2001"}'))
-    const paid = p.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'P1', amount: '12.50' } })
-    await nextTick()
-    expect(wrapper.find('[aria-label=收银台]').text()).toContain('微信支付')
-    expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥12.50')
-    await wrapper
+  /** The provider's answers: the payment look-up and the confirmation. */
+  function provider(info: () => Promise<unknown>, pay: () => Promise<unknown>) {
+    fetchMock.mockImplementation((url: string) => (url.endsWith('sim/pay/info') ? info() : pay()))
+  }
+  const confirmPay = () =>
+    wrapper
       .findAll('.lxh-btn')
       .find((b) => b.text() === '确认支付')!
       .trigger('click')
+
+  it('the cashier shows the amount and payee looked up, posts sim/pay and succeeds on code 2001; a record goes as JSON text', async () => {
+    const p = make()
+    provider(
+      async () => reply(200, '{"code":2001,"data":{"amount":"12.50","payee":"岚溪荟"}}'),
+      async () => reply(200, '{"code":"2001"}'),
+    )
+    const paid = p.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'P1' } })
+    await vi.waitFor(() => expect(wrapper.find('.lxh-cashier-payee').text()).toBe('收款方岚溪荟'))
+    expect(wrapper.find('[aria-label=收银台]').text()).toContain('微信支付')
+    expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥12.50')
+    await confirmPay()
     await expect(paid).resolves.toBeUndefined()
-    const [url, init] = fetchMock.mock.calls[0]
+    const [url, init] = fetchMock.mock.calls[1]
     expect(url).toBe('http://api.test/sim/pay')
     const body = new URLSearchParams(init.body)
     expect(body.get('provider')).toBe('wxpay')
-    expect(JSON.parse(body.get('orderInfo')!)).toEqual({ prepayid: 'P1', amount: '12.50' })
+    expect(JSON.parse(body.get('orderInfo')!)).toEqual({ prepayid: 'P1' })
+    expect(fetchMock.mock.calls[0][1].body).toBe(init.body)
     expect(p.calls.map((c) => c.service)).toEqual(['requestPayment'])
   })
 
   it.each([
-    ['a failure code', () => fetchMock.mockResolvedValueOnce(reply(200, '{"code":2002}')), '确认支付'],
-    ['an HTML error page', () => fetchMock.mockResolvedValueOnce(reply(500, '<html>err</html>')), '确认支付'],
-    ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), '确认支付'],
-    ['取消', () => undefined, '取消'],
-  ])('the payment fails on %s', async (_n, arrange, button) => {
+    ['a failure code', async () => reply(200, '{"code":2002}'), '确认支付'],
+    ['an HTML error page', async () => reply(500, '<html>err</html>'), '确认支付'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), '确认支付'],
+    ['取消', () => new Promise(() => undefined), '取消'],
+  ])('the payment fails on %s; a look-up that fails leaves the amount of the order string', async (_n, answer, button) => {
     const p = make()
-    arrange()
-    const paid = p.requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&total_amount=9.90' })
+    provider(answer, answer)
+    const orderInfo = 'app_id=1&biz_content=' + encodeURIComponent('{"out_trade_no":"T1","total_amount":"9.90"}') + '&sign=s'
+    const paid = p.requestPayment({ provider: 'alipay', orderInfo })
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1))
     await nextTick()
     expect(wrapper.find('.lxh-cashier-amount').text()).toBe('¥9.90')
+    expect(wrapper.find('.lxh-cashier-payee').exists()).toBe(false)
     await wrapper
       .findAll('.lxh-btn')
       .find((b) => b.text() === button)!
@@ -105,12 +119,15 @@ describe('browser platform', () => {
     expect(overlays.cashier).toBeNull()
   })
 
-  it('http: any status is a reply; no connection and time-out are transport failures', async () => {
+  it('http: any status is a reply; an empty body goes as none; no connection and time-out are transport failures', async () => {
     const p = make()
     fetchMock.mockResolvedValueOnce(reply(500, 'oops'))
     await expect(p.http({ url: 'u', method: 'GET', headers: {}, timeout: 1000 })).resolves.toEqual({ status: 500, text: 'oops' })
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     await expect(p.http({ url: 'u', method: 'GET', headers: {}, timeout: 1000 })).rejects.toMatchObject({ kind: 'network' })
+    fetchMock.mockResolvedValueOnce(reply(200, '{}'))
+    await p.http({ url: 'u', method: 'POST', headers: {}, body: '', timeout: 1000 })
+    expect(fetchMock.mock.calls[2][1]).toMatchObject({ method: 'POST', body: undefined, headers: {} })
     vi.useFakeTimers()
     fetchMock.mockImplementationOnce(
       (_u: string, init: RequestInit) =>
@@ -119,6 +136,25 @@ describe('browser platform', () => {
     const slow = p.http({ url: 'u', method: 'GET', headers: {}, timeout: 60000 })
     vi.advanceTimersByTime(60000)
     await expect(slow).rejects.toMatchObject({ kind: 'timeout' })
+  })
+
+  it('a download gives up after 60 s like a request', async () => {
+    const p = make()
+    vi.useFakeTimers()
+    fetchMock.mockImplementationOnce(
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const slow = p.downloadFile('http://api.test/api/my/qrcode?id=1')
+    const outcome = slow.then(
+      () => 'done',
+      (e: unknown) => e,
+    )
+    vi.advanceTimersByTime(59999)
+    await Promise.resolve()
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(await outcome).toMatchObject({ kind: 'timeout' })
   })
 
   it('storage keeps exact keys with JSON values; async read of a missing key rejects', async () => {

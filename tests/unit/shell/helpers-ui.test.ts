@@ -17,9 +17,18 @@ beforeEach(() => {
 })
 
 describe('msg', () => {
-  it.each([[undefined], [''], [0], [false], [null], [{ a: 1 }], [['x']]])('shows nothing for %j', (title) => {
+  it.each([[undefined], [''], [0], [false], [null], [{ a: 1 }], [['x']], [NaN]])('shows nothing for %j', (title) => {
     msg(title)
     expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
+    [2002, '2002'],
+    [-1, '-1'],
+    [1.5, '1.5'],
+  ])('shows the number %j as its text', (title, shown) => {
+    msg(title)
+    expect(fake.toasts.map((t) => t.title)).toEqual([shown])
   })
 
   it('defaults to 2500 ms, no mask, no icon; takes duration and mask; ignores extra arguments', () => {
