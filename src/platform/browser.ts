@@ -360,7 +360,15 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
         origin = ''
       }
       if (!origin) url = 'about:blank'
-      overlays.webViews.push({ id, url, top: style.top ?? 0, height: style.height ?? null, pageId: opts.currentPage?.() })
+      overlays.webViews.push({
+        id,
+        url,
+        top: style.top ?? 0,
+        height: style.height ?? null,
+        pageId: opts.currentPage?.(),
+        progressColor: style.progressColor ?? '',
+        loaded: false,
+      })
       const messages: unknown[] = []
       const callbacks: ((d: unknown[]) => void)[] = []
       const onMessage = (e: MessageEvent) => {

@@ -38,6 +38,10 @@ export interface WebViewState {
   height: number | null
   /** The page that opened it (shown only while that page is on top). */
   pageId?: number
+  /** Progress bar colour while loading ("" for none). */
+  progressColor: string
+  /** The frame has loaded its page. */
+  loaded: boolean
 }
 
 export interface PreviewState {

@@ -132,6 +132,8 @@ export interface WebViewStyle {
   top?: number
   /** px */
   height?: number
+  /** Colour of the progress bar drawn over the top edge while the page loads (none when unset). */
+  progressColor?: string
 }
 
 export interface WebViewHandle {

@@ -119,18 +119,32 @@ test.describe('goods detail', () => {
     expect(hashQuery(page).get('vipBuy')).toBe('true')
   })
 
-  test('"确定" waits for the record and stays disabled without stock', async ({ page, loginAs, server }) => {
+  test('"确定" waits for the record; without stock it hands over one and the checkout says the refusal', async ({
+    page,
+    loginAs,
+    server,
+  }) => {
     await loginAs(page, 'demo01', 'demo123')
     await server.fault({ path: 'api/shop/itemdesc', mode: 'delay', ms: 800, times: 1 })
     await page.goto('/#/pages/detail/detail?id=21005')
-    const sheet = await buy(page, 1)
+    let sheet = await buy(page, 1)
     await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled()
     await expect(topPage(page).locator('.goods-detail-title')).toHaveText('婴儿有机米粉')
-    // stock 0
-    await expect(sheet.getByRole('button', { name: '确定' })).toBeDisabled()
-    await expect(sheet.locator('.qty-sheet-total')).toHaveText('¥68.00')
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toHaveCount(0)
+    // stock 0: the number box stays at 1 and "确定" hands it over
+    sheet = await buy(page, 1)
+    await expect(sheet.locator('.van-stepper__plus')).toHaveAttribute('aria-disabled', 'true')
+    await expect(sheet.locator('.van-stepper__input')).toHaveValue('1')
+    await expect(sheet.locator('.qty-sheet-total')).toHaveText('¥68.00')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
+    expect(JSON.parse(hashQuery(page).get('orderInfo')!)).toMatchObject({ id: 21005, num: 1 })
+    const checkout = topPage(page)
+    await expect(checkout.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+    await checkout.getByRole('button', { name: /去付款/ }).click()
+    await expect(page.getByRole('status')).toHaveText('婴儿有机米粉库存不足')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
   })
 
   test('signed out: "马上登录" in place of buying; the shop link opens the dealer store', async ({ page }) => {

@@ -104,17 +104,22 @@ test.describe('checkout', () => {
 
     await view.getByRole('button', { name: /去付款/ }).click()
     const cashier = page.getByRole('dialog', { name: '收银台' })
-    await expect(cashier).toBeVisible()
+    await expect(cashier.locator('.lxh-cashier-amount')).toHaveText('¥230.00')
+    await expect(cashier.locator('.lxh-cashier-payee')).toHaveText('收款方岚溪荟')
     const now = await page.evaluate(() => Date.now())
     await page.clock.pauseAt(now + 50)
     await cashier.getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page)).toHaveText(/支付操作成功!/)
+    // paid: a tap in the pause before the order list places no second order
+    await view.getByRole('button', { name: /去付款/ }).click()
     await page.clock.runFor(1400)
     expect(await topRoute(page)).toBe('/pages/order/sureOrder')
+    await expect(cashier).toHaveCount(0)
     await page.clock.runFor(150)
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
 
     expect(req.form('api/my/member').at(-1)).toEqual({ id: '30001' })
+    expect(req.bodies('api/my/addOrder')).toHaveLength(1)
     const lines = JSON.parse(req.bodies('api/my/addOrder')[0])
     expect(lines).toEqual([
       {

@@ -84,8 +84,11 @@ export function useGoodsDetail() {
   }
 
   const stock = computed(() => Number(shopDetail.value.num) || 0)
-  /** "确定" can hand over: the record is there and the stock is at least 1. */
-  const canBuy = computed(() => loaded.value && stock.value >= 1)
+  /**
+   * "确定" can hand over once the record is there. Without stock it still hands over the
+   * quantity last chosen (1 at first): the checkout tells the member the server's refusal.
+   */
+  const canBuy = computed(() => loaded.value)
 
   const canShare = computed(
     () =>

@@ -1,0 +1,97 @@
+import { test, expect, openOnTop, topPage, type Page } from './fixtures'
+
+/** Console errors and uncaught page errors from now on. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+/** Holds the requests matching `pattern` until the returned function lets them go. */
+async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(pattern, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
+}
+
+test.describe('what a newcomer sees first', () => {
+  test('the home tab starts without a console error: the icon loads and a price keeps its suffix on its line', async ({ page }) => {
+    const errors = watchErrors(page)
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(r.url())
+    })
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goto('/#/pages/index/index')
+    const home = topPage(page)
+    const figure = home.locator('.home-rec-figure').first()
+    await expect(figure).toHaveText('￥8包邮')
+    expect(await figure.evaluate((el) => el.getClientRects().length)).toBe(1)
+
+    const icon = await page.locator('link[rel=icon]').evaluate((l: HTMLLinkElement) => l.href)
+    expect((await page.request.get(icon)).status()).toBe(200)
+    expect(missing).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('a dropped connection of the early banner request is no uncaught error; the rest of the home tab shows', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.route('**/api/shop/banner*', (route) => route.abort('connectionreset'))
+    await page.goto('/#/pages/index/index')
+    await expect(topPage(page).locator('.home-rec-figure').first()).toHaveText('￥8包邮')
+    expect(errors.filter((e) => !e.includes('net::ERR_CONNECTION_RESET'))).toEqual([])
+  })
+
+  test('while a page’s code loads its place shows a title bar with the way back', async ({ page }) => {
+    await page.goto('/#/pages/network/network')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/network/network')
+    const release = await holdRequests(page, /\/assets\/myOrder-[^/]*\.js$/)
+    await openOnTop(page, '/pages/order/myOrder')
+    const loading = page.locator('.lxh-page[data-route="/pages/order/myOrder"] .lxh-loading-bar')
+    await expect(loading).toBeVisible()
+    await expect(loading.getByRole('button', { name: '返回' })).toBeVisible()
+    release()
+    await expect(topPage(page).getByRole('tab').first()).toBeVisible()
+    await expect(loading).toHaveCount(0)
+  })
+
+  test('the captcha’s place is a plain box until its picture arrives; its request has no content type', async ({ page }) => {
+    const release = await holdRequests(page, '**/api/home/getImgCodeBase64.page')
+    const asked = page.waitForRequest('**/api/home/getImgCodeBase64.page')
+    await page.goto('/#/pages/login/login')
+    const box = topPage(page).getByRole('img', { name: '图形验证码' })
+    await expect(box).toBeVisible()
+    expect(await box.evaluate((el) => el.tagName)).toBe('SPAN')
+    const headers = await (await asked).allHeaders()
+    expect(headers['content-type']).toBeUndefined()
+    release()
+    await expect(topPage(page).getByAltText('图形验证码')).toHaveAttribute('src', /^data:image/)
+  })
+
+  test('a web page shows a #FF3333 progress bar above it until it has loaded', async ({ page }) => {
+    await page.goto('/#/pages/login/login')
+    const address = new URL('/saas/app/static/login/logo.png', page.url()).href
+    const release = await holdRequests(page, address)
+    await openOnTop(page, `/pages/network/network?title=${encodeURIComponent('帮助中心')}&pageUrl=${encodeURIComponent(address)}`)
+    const bar = page.getByRole('progressbar', { name: '加载中' })
+    await expect(bar).toBeVisible()
+    await expect(bar.locator('div')).toHaveCSS('background-color', 'rgb(255, 51, 51)')
+    release()
+    await expect(bar).toHaveCount(0)
+    await expect(page.locator('iframe[data-webview]')).toHaveAttribute('src', address)
+  })
+
+  test('Vant’s widgets take the app’s colour: the region picker’s "确认"', async ({ page, loginAs }) => {
+    await loginAs(page, 'buyer00', 'buyer123')
+    await page.goto('/#/pages/address/address')
+    await topPage(page).getByRole('button', { name: '选择地区' }).click()
+    await expect(page.locator('.van-picker').getByRole('button', { name: '确认' })).toHaveCSS('color', 'rgb(244, 134, 49)')
+  })
+})
