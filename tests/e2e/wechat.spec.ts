@@ -203,4 +203,26 @@ test.describe('mini-program checkouts', () => {
     expect(second.orderId).not.toBe(formOf(payOrders[0]).orderId)
     expect(await isPaid(server, second.orderId)).toBe(1)
   })
+
+  test('"订阅消息" on the member tab: the login code is kept and exchanged for the member\'s openid', async ({
+    page,
+    server,
+    seedStorage,
+  }) => {
+    await signIn(page, server, seedStorage, 'buyer01', 'buyer123')
+    const logins = watchPath(page, 'sim/wxlogin')
+    const openids = watchPath(page, 'api/my/getOpenid')
+    await page.goto('/#/pages/center/person')
+    await topPage(page).getByRole('button', { name: '订阅消息' }).click()
+    await expect.poll(() => openids.length).toBe(1)
+    const code = (await (await logins[0].response())!.json()).data.code as string
+    expect(JSON.parse((await stored(page, 'code')) ?? '""')).toBe(code)
+    expect(new URL(openids[0].url()).searchParams.get('code')).toBe(code)
+    const reply = await (await openids[0].response())!.json()
+    expect([reply.success, reply.statusCode]).toEqual([1, 200])
+    // the same member under a new code: the same openid, now bound to the member
+    const again = await server.post('sim/wxlogin', {})
+    const bound = await server.get('api/my/getOpenid?code=' + String(again.data.code), { sessionId: String(user.sessionId) })
+    expect(bound.data.openid).toBe(reply.data.openid)
+  })
 })
