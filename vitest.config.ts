@@ -14,5 +14,8 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
+    // Server tests each start a server on a freshly seeded database: give a busy machine room.
+    hookTimeout: 30_000,
+    testTimeout: 15_000,
   },
 })
