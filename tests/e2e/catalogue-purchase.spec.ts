@@ -79,4 +79,25 @@ test.describe('flash-sale list', () => {
     await reachBottom(page)
     expect((await next).postData()).toContain('page=2')
   })
+
+  test('back on the list the rows stay while it reloads, and stay when the reload fails', async ({ page }) => {
+    await page.goto('/#/pages/shopppingNav/purchase')
+    const list = page.locator('.lxh-page[data-route="/pages/shopppingNav/purchase"]')
+    await expect(list.locator('.flash-row')).toHaveCount(20)
+    await list.locator('.flash-row').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail')
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    await page.route('**/api/home/sk', async (route) => {
+      await gate
+      await route.abort('connectionreset')
+    })
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/home/sk'))
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/shopppingNav/purchase')
+    await expect(list.locator('.flash-row')).toHaveCount(20)
+    release()
+    await failed
+    await expect(list.locator('.flash-row')).toHaveCount(20)
+  })
 })

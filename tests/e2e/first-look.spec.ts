@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test'
+import { ROUTES } from '../../src/config/routes'
 import { test, expect, openOnTop, topPage, type Page } from './fixtures'
 
 /** Console errors and uncaught page errors from now on. */
@@ -95,3 +97,39 @@ test.describe('what a newcomer sees first', () => {
     await expect(page.locator('.van-picker').getByRole('button', { name: '确认' })).toHaveCSS('color', 'rgb(244, 134, 49)')
   })
 })
+
+/** Every screen opened alone, signed in, with every API request failing one way. */
+const FAILURES = {
+  'no connection': (route: Route) => route.abort('connectionreset'),
+  'an HTML error page': (route: Route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+}
+const GROUPS = 4
+
+for (const [how, fail] of Object.entries(FAILURES)) {
+  for (let g = 0; g < GROUPS; g++) {
+    const routes = ROUTES.filter((_r, i) => i % GROUPS === g).map((r) => r.path)
+    test(`${how} on every request: no screen throws (screens ${g + 1} of ${GROUPS})`, async ({ context, server }) => {
+      const member = await server.signIn('buyer01', 'buyer123')
+      await context.addInitScript(
+        ([user, sid]) => {
+          localStorage.setItem('userInfo', user)
+          localStorage.setItem('sessionId', sid)
+        },
+        [JSON.stringify(member), JSON.stringify(member.sessionId)],
+      )
+      await context.route('**/api/**', fail)
+      await context.route('**/GroupBookingControlleer/**', fail)
+      const thrown: string[] = []
+      for (const route of routes) {
+        const page = await context.newPage()
+        page.on('pageerror', (e) => thrown.push(`${route}: ${e.message}`))
+        await page.goto('/#' + route, { waitUntil: 'networkidle' })
+        await expect(page.locator('.lxh-page').last()).toBeAttached()
+        await expect(page.locator('body')).not.toContainText(/undefined|NaN/)
+        await page.close()
+      }
+      expect(thrown).toEqual([])
+    })
+  }
+}
