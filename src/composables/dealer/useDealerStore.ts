@@ -109,5 +109,5 @@ export function useDealerStore() {
   /** The back arrow: to the bottom page of the stack. */
   const goHome = () => void back(999)
 
-  return { dealerId, header, scroll, pageTop, cart, goods, load, onScroll, openSearch, openGoods: openStoreGoods, contact, goHome }
+  return { dealerId, header, scroll, pageTop, cart, goods, load, onScroll, openSearch, contact, goHome }
 }

@@ -7,7 +7,7 @@ import { useCart } from '@/composables/cart/useCart'
 import type { StoreGoods } from '@/composables/cart/rules'
 import { appendKeyword, historyFrom } from '@/composables/catalogue/searchHistory'
 import { STORAGE_KEYS } from '@/config/storageKeys'
-import { goodsRows, openStoreGoods, STORE_PAGE_SIZE } from './useDealerStore'
+import { goodsRows, STORE_PAGE_SIZE } from './useDealerStore'
 
 export const SEARCH_FOOTER = { contentdown: '上拉显示更多', contentrefresh: '加载更多......', contentnomore: '--没有了--' }
 
@@ -86,5 +86,5 @@ export function useStoreSearch() {
   /** "联系商家": the phone is on the store screen. */
   const contact = () => platform.showToast({ title: '请查看店铺首页顶部商家电话' })
 
-  return { s, cart, results, load, search, searchEntry, onReachBottom, onFocus, clearHistory, contact, openGoods: openStoreGoods }
+  return { s, cart, results, load, search, searchEntry, onReachBottom, onFocus, clearHistory, contact }
 }
