@@ -9,6 +9,12 @@ export const OPERATIONS: Readonly<Record<HistoryKind, Readonly<Record<string, st
   ubi: { '0': '购买', '1': '推荐码', '100': '消耗-抵扣金额' },
 }
 
+/** Each screen's title and the label of a row's amount. */
+export const HISTORY_TEXTS: Readonly<Record<HistoryKind, { title: string; amountLabel: string }>> = {
+  points: { title: '我的积分', amountLabel: '积分增减   :' },
+  ubi: { title: '我的U币', amountLabel: 'U币增减   :' },
+}
+
 export const HISTORY_PAGE_SIZE = 5
 
 /** The fields of a row on each screen: date, amount, operation code, remark. */
