@@ -6,7 +6,7 @@ import { api } from '@/request'
 import { useLoginStore } from '@/store'
 import { anyText } from '@/utils/text'
 import { cityOrDefault } from './city'
-import { allianceGoodsPath, readCategories, tabPosition, type Position, type TabBox } from './alliance'
+import { allianceGoodsPath, type Position, type TabBox } from './alliance'
 import { useCategoryTabs } from './useCategoryTabs'
 
 /**
@@ -37,13 +37,7 @@ export function useAllianceList() {
         position = { longitude: p.longitude, latitude: p.latitude }
       })
       .catch(() => undefined)
-    if ('index' in query) {
-      tabs.nnavlist.value = readCategories(query.nav)
-      const first = tabs.nnavlist.value[0]
-      if (first) tabs.changeCid(first.catIds)
-      const n = tabPosition(query.index)
-      if (n !== null) tabs.select(n)
-    }
+    tabs.takeHandOff(query)
     void tabs.loadBanners()
     void store.getSessionId()
   }

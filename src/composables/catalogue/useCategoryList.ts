@@ -2,7 +2,6 @@ import { yxDomain } from '@/config/env'
 import { api } from '@/request'
 import { useLoginStore } from '@/store'
 import { anyText, asRecord, recordsOf } from '@/utils/text'
-import { readCategories, tabPosition } from './alliance'
 import { useCategoryTabs } from './useCategoryTabs'
 
 const unset = (v: unknown) => anyText(v) === '0' || anyText(v) === ''
@@ -38,13 +37,7 @@ export function useCategoryList() {
   }
 
   function load(query: Record<string, string>): void {
-    if ('index' in query) {
-      tabs.nnavlist.value = readCategories(query.nav)
-      const first = tabs.nnavlist.value[0]
-      if (first) tabs.changeCid(first.id)
-      const n = tabPosition(query.index)
-      if (n !== null) tabs.select(n)
-    }
+    tabs.takeHandOff(query)
     if ('id' in query) tabs.changeCid(query.id)
     void tabs.loadBanners()
     void store.getSessionId()

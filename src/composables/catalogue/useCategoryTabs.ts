@@ -4,7 +4,7 @@ import { msg } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { useLater } from '@/composables/useLater'
 import { asRecord, recordsOf } from '@/utils/text'
-import { listGoodsCard, type ListGoodsCard } from './alliance'
+import { listGoodsCard, readCategories, tabPosition, type ListGoodsCard } from './alliance'
 
 export interface CategoryTabsOptions {
   /** The goods reply of one page of a category. */
@@ -57,6 +57,16 @@ export function useCategoryTabs(opts: CategoryTabsOptions) {
     return true
   }
 
+  /** The categories the home grid handed over (`nav`, with `index`): the first one's goods, then the tab at `index`. */
+  function takeHandOff(query: Record<string, string>): void {
+    if (!('index' in query)) return
+    nnavlist.value = readCategories(query.nav)
+    const first = nnavlist.value[0]
+    if (first) changeCid(opts.valueOf(first))
+    const n = tabPosition(query.index)
+    if (n !== null) select(n)
+  }
+
   async function loadBanners(): Promise<void> {
     try {
       banList.value = recordsOf(asRecord(await api('/api/shop/banner', { method: 'GET', json: true }))?.data)
@@ -77,6 +87,7 @@ export function useCategoryTabs(opts: CategoryTabsOptions) {
     footer,
     changeCid,
     select,
+    takeHandOff,
     loadBanners,
     loadMore: () => void goods.loadMore(),
   }
