@@ -4,7 +4,7 @@ import { api, rsPageComplete, type ApiReply } from '@/request'
 import { msg, requireSignIn } from '@/ui'
 import { useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText, recordsOf } from '@/utils/text'
-import { FANS_QUERY_PAGE_SIZE, codeInBrackets } from './fans'
+import { FANS_QUERY_PAGE_SIZE, codeInBrackets, type FanView } from './fans'
 import { levelText } from './rules'
 
 export interface FansQueryDeps {
@@ -12,11 +12,8 @@ export interface FansQueryDeps {
   fetchPage?: (id: string, page: number) => Promise<ApiReply>
 }
 
-export interface QueriedFan {
-  avatar: string
-  username: string
-  level: string
-}
+/** A fan of another member: no counts on the right. */
+export type QueriedFan = Omit<FanView, 'counts'>
 
 /** The fans of one member of the team (`id`, named `userName`): the first page only. */
 export function useFansQuery(deps: FansQueryDeps = {}) {
