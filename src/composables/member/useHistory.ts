@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
-import { api, type ApiReply } from '@/request'
+import { api, ReplyError, type ApiReply } from '@/request'
 import { msg, requireSignIn } from '@/ui'
 import { useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText, recordsOf } from '@/utils/text'
@@ -13,9 +13,6 @@ export interface HistoryDeps {
 }
 
 const PATHS: Record<HistoryKind, string> = { points: '/api/my/memberScore', ubi: '/api/my/memberUbi' }
-
-/** A reply without a page (an error page, a reply without `data`): nothing changes. */
-class NoPage extends Error {}
 
 /**
  * A balance history (points or U-coins), paged by 5 behind a lock. Reaching the bottom asks for the next
@@ -36,14 +33,16 @@ export function useHistory(kind: HistoryKind, deps: HistoryDeps = {}) {
     askAfterDone: true,
     fetchPage: async (page) => {
       await session
-      const data = asRecord((await fetchPage(page))?.data)
-      if (!data) throw new NoPage()
+      const reply = await fetchPage(page)
+      const data = asRecord(reply?.data)
+      // a reply without a page (an error page, a reply without `data`): nothing changes
+      if (!data) throw new ReplyError(reply)
       replyCount.value = asText(data.c)
       const rows = recordsOf(data.rs).map((r) => historyRow(kind, r)!)
       return { rows, done: historyComplete(data.c, page) }
     },
     onError: (e) => {
-      if (e instanceof NoPage) return
+      if (e instanceof ReplyError) return
       // a transport failure: the footer keeps "loading" and the same page is asked for next time
       msg('数据请求失败！')
       list.status.value = 'loading'

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
-import { api, rsPageComplete, type ApiReply } from '@/request'
+import { api, ReplyError, rsPageComplete, type ApiReply } from '@/request'
 import { msg, requireSignIn } from '@/ui'
 import { useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText, recordsOf } from '@/utils/text'
@@ -11,9 +11,6 @@ export interface SettlementRecordsDeps {
   store?: LoginStore
   fetchPage?: (etype: string, status: string, page: number) => Promise<ApiReply>
 }
-
-/** A reply without `data`: rows and page counter stay. */
-class NoPage extends Error {}
 
 /**
  * The settlement records: one list per income type, each with its own status filter, page counter, lock and
@@ -39,13 +36,15 @@ export function useSettlementRecords(deps: SettlementRecordsDeps = {}) {
       askAfterDone: true,
       fetchPage: async (page) => {
         await session
-        const data = asRecord((await fetchPage(tab.etype, status.value, page))?.data)
-        if (!data) throw new NoPage()
+        const reply = await fetchPage(tab.etype, status.value, page)
+        const data = asRecord(reply?.data)
+        // a reply without `data`: rows and page counter stay, quietly
+        if (!data) throw new ReplyError(reply)
         const rows = recordsOf(data.rs).map((r) => recordRow(r, i === MEMBER_NAME_TAB)!)
         return { rows, done: rsPageComplete(data, page, RECORDS_PAGE_SIZE) }
       },
       onError: (e) => {
-        if (!(e instanceof NoPage)) msg('数据请求失败！')
+        if (!(e instanceof ReplyError)) msg('数据请求失败！')
       },
     })
     list.status.value = 'loading'

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { incomeName, payeeProblem, type PayeeForm } from '@common/withdrawal'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
-import { api, type ApiReply } from '@/request'
+import { api, ReplyError, type ApiReply } from '@/request'
 import { msg, requireSignIn } from '@/ui'
 import { useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText, recordsOf } from '@/utils/text'
@@ -25,9 +25,6 @@ export interface WithdrawalDeps {
   /** The platform toast of a failed check: its default duration, without the default success tick. */
   toast?: (title: string) => void
 }
-
-/** A reply without `data`. */
-class NoData extends Error {}
 
 /**
  * The withdrawal screen: the income notice at load, the payee form with its checks, and for affiliate income
@@ -56,8 +53,9 @@ export function useWithdrawal(deps: WithdrawalDeps = {}) {
   const taoList = usePagedList<TaoOrder>({
     lock: false,
     fetchPage: async () => {
-      const data = asRecord((await post('/api/my/queryMemberTao', { memberId: id() }))?.data)
-      if (!data) throw new NoData()
+      const reply = await post('/api/my/queryMemberTao', { memberId: id() })
+      const data = asRecord(reply?.data)
+      if (!data) throw new ReplyError(reply)
       const rows = recordsOf(data.rs)
       return { rows: rows.map((r) => ({ taoOrderId: asText(r.taoOrderId), createDate: asText(r.createDate) })), done: true }
     },
