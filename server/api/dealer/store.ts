@@ -1,6 +1,7 @@
 // A dealer's store: its header record, its goods in pages and the in-store search.
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { fail, paging, yuanNumber } from '../../core/reply.ts'
+import type { GoodsRow } from '../shop/itemdescRecord.ts'
 
 interface DealerRow {
   id: number
@@ -13,20 +14,6 @@ interface DealerRow {
   notice: string
   labels: string | null
   intro: string
-}
-
-interface StoreGoodsRow {
-  id: number
-  cid: number
-  dealer_id: number
-  title: string
-  sell_point: string
-  image: string
-  price_cents: number
-  member_price_cents: number
-  market_price_cents: number
-  coupon_tags: string
-  num: number
 }
 
 const MAX_KEYWORD = 50
@@ -43,7 +30,7 @@ function dealerOf(c: Call): DealerRow {
 }
 
 /** A goods row as the store screens read it: pictures as a list and as text, prices in yuan. */
-function storeGoods(g: StoreGoodsRow): Record<string, unknown> {
+function storeGoods(g: GoodsRow): Record<string, unknown> {
   return {
     id: g.id,
     cid: g.cid,
@@ -85,7 +72,7 @@ export default defineEndpoints((api) => {
       dealer: d.id,
       size,
       offset,
-    }) as StoreGoodsRow[]
+    }) as GoodsRow[]
     return c.ok({ list: rows.map(storeGoods), page })
   })
 
@@ -99,7 +86,7 @@ export default defineEndpoints((api) => {
         `SELECT * FROM goods WHERE ${LISTED} AND (@kw = '' OR instr(title, @kw) > 0 OR instr(sell_point, @kw) > 0)
          ORDER BY sort, id LIMIT @size OFFSET @offset`,
       )
-      .all({ dealer: d.id, kw: keyword, size, offset }) as StoreGoodsRow[]
+      .all({ dealer: d.id, kw: keyword, size, offset }) as GoodsRow[]
     return c.ok(rows.map(storeGoods))
   })
 })

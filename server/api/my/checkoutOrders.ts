@@ -3,27 +3,12 @@ import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { couponStillHeld, markOrderPaid, onOrderPaid, ownOrder, releaseStaleOrders, type OwnOrderRow } from '../../core/orders.ts'
 import { fail } from '../../core/reply.ts'
 import { orderNumber } from '../pay/payments.ts'
+import type { GoodsRow } from '../shop/itemdescRecord.ts'
 import { couponDiscount, couponRefusal, newOrderNumber, type AddressRow, type CouponRow } from './_checkoutRules.ts'
 
 const MAX_LINES = 50
 const MAX_NUM = 999
 const FLASH_CAT = '666'
-
-interface GoodsRow {
-  id: number
-  cid: number
-  dealer_id: number
-  title: string
-  image: string
-  price_cents: number
-  member_price_cents: number
-  num: number
-  status: number
-  vip_gift: number
-  flash_hour: number | null
-  price_unset: number
-  limit_num: number
-}
 
 /** Pieces of a goods the member has in orders that are not closed. */
 function boughtBefore(db: DB, memberId: number, goodsId: number): number {

@@ -23,6 +23,8 @@ export interface GoodsRow {
   vip_gift: number
   flash_hour: number | null
   price_unset: number
+  /** coupon texts of the goods, joined by "," */
+  coupon_tags: string
 }
 
 /** A goods row on sale, or null. */
