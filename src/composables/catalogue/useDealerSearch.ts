@@ -6,6 +6,7 @@ import { msg } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { anyText, asRecord, recordsOf } from '@/utils/text'
 import { useLoginStore } from '@/store'
+import { buildRoute, open } from '@/stack'
 import { cityOrDefault } from './city'
 import { addKeyword, historyFrom } from './searchHistory'
 import { STORAGE_KEYS } from '@/config/storageKeys'
@@ -166,5 +167,29 @@ export function useDealerSearch() {
     void platform.storage.removeAsync(STORAGE_KEYS.kwList).catch(() => undefined)
   }
 
-  return { s, loading, goodsList: list.rows, nnavlist, cityId, load, onSearch, onHistory, onCategory, onFocus, onReachBottom, clearHistory }
+  /** A dealer hit opens its store in the chosen city; a hit without an id says so. */
+  function openStore(dealer: DealerHit): void {
+    const id = anyText(dealer.id)
+    if (!id) {
+      msg('没有从商品中获取到商户ID')
+      return
+    }
+    void open(buildRoute('/pages/deaindex/deaindex', { dealerId: id, city: cityId() }))
+  }
+
+  return {
+    s,
+    loading,
+    goodsList: list.rows,
+    nnavlist,
+    cityId,
+    load,
+    openStore,
+    onSearch,
+    onHistory,
+    onCategory,
+    onFocus,
+    onReachBottom,
+    clearHistory,
+  }
 }

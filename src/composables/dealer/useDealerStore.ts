@@ -7,6 +7,7 @@ import { useLoginStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { useCart } from '@/composables/cart/useCart'
 import type { StoreGoods } from '@/composables/cart/rules'
+import { openGoods } from '@/composables/catalogue/goodsRoute'
 import { anyText, asText, isRecord, recordsOf } from '@/utils/text'
 import { darkBackArrow, storeBanner, storeLabels, storeOpacity, storePhone, type StoreLabel } from './rules'
 
@@ -21,7 +22,7 @@ export const goodsRows = (value: unknown): StoreGoods[] => recordsOf(value)
 /** A goods row opens its goods page. */
 export function openStoreGoods(row: StoreGoods): void {
   const id = anyText(row.id)
-  if (id) void open(buildRoute('/pages/detail/detail', { id }))
+  if (id) openGoods(id)
 }
 
 /**
