@@ -6,12 +6,13 @@ export type { PageResult }
 /** Footer status of a paged list. */
 export type PageStatus = 'more' | 'loading' | 'noMore'
 
-export interface PagedListOptions<T> {
+/** `X`: fields a page carries beside its rows (a reply's total), read by `onPage` from the pages that land. */
+export interface PagedListOptions<T, X extends object = object> {
   /**
    * Fetch one page; throw when there is no page to read (a transport failure, a failure reply).
    * `held` is the number of rows the list holds, for lists that page by rows received.
    */
-  fetchPage: (page: number, held: number) => Promise<PageResult<T>>
+  fetchPage: (page: number, held: number) => Promise<PageResult<T> & X>
   /** First page number (default 1). */
   firstPage?: number
   /** Hold a request lock: a trigger while a page is out does nothing (default true). */
@@ -26,7 +27,7 @@ export interface PagedListOptions<T> {
   /** Count a page without rows as read, so the next load asks for the page after it (default true). */
   advanceOnEmpty?: boolean
   /** Called with each page that lands (not with a dropped one). */
-  onPage?: (res: PageResult<T>, page: number) => void
+  onPage?: (res: PageResult<T> & X, page: number) => void
   /** Called with the error of a failed page. */
   onError?: (e: unknown) => void
   /** Called after each page (reply or failure): the completion step. */
@@ -62,7 +63,7 @@ export interface PagedList<T> {
  * A paged list with a request lock and a stale-reply guard: after `reset`, a reply
  * of the round before is ignored, so a tab change never mixes two lists.
  */
-export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, X extends object = object>(opts: PagedListOptions<T, X>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(first)

@@ -37,22 +37,17 @@ export function useCouponList(deps: Partial<CouponListDeps> = {}) {
   /** Each tab's total; null until its first page lands. */
   const totals = ref<(number | null)[]>(COUPON_TABS.map(() => null))
 
-  /** The `count` of each page read. */
-  const counts = new WeakMap<object, number>()
-
   const lists: PagedList<Record<string, unknown>>[] = COUPON_TABS.map((tab, i) =>
-    usePagedList({
+    usePagedList<Record<string, unknown>, { total: number }>({
       fetchPage: async (page) => {
         const reply = await fetchPage({ pageNum: page, pageSize: COUPON_PAGE_SIZE, ...tab.filter })
         // a reply without rows (a refusal, an error page) is a failed page
         if (!Array.isArray(asRecord(reply)?.data)) throw new ReplyError(reply)
-        const res = readPage('countReply', reply, page, COUPON_PAGE_SIZE)
         const count = Number(asRecord(reply)?.count)
-        counts.set(res, Number.isFinite(count) ? count : 0)
-        return res
+        return { ...readPage('countReply', reply, page, COUPON_PAGE_SIZE), total: Number.isFinite(count) ? count : 0 }
       },
       // only a page that lands sets the total (not one of a round dropped since)
-      onPage: (res) => (totals.value[i] = counts.get(res) ?? 0),
+      onPage: (res) => (totals.value[i] = res.total),
       onError: (e) => msg((e instanceof ReplyError && e.message) || '数据请求失败！'),
     }),
   )

@@ -27,22 +27,17 @@ export function useVouchers(deps: Partial<VouchersDeps> = {}) {
   /** The count of the notice line: 1 until the first reply. */
   const num = ref('1')
 
-  /** The `c` of each page read. */
-  const counts = new WeakMap<object, string>()
-
-  const list = usePagedList({
+  const list = usePagedList<Record<string, unknown>, { count: string }>({
     askAfterDone: true,
     fetchPage: async (page) => {
       await session
       const reply = await fetchPage({ id: asText(store.userInfo.idStr), page, size: VOUCHER_PAGE_SIZE })
       const data = asRecord(reply)?.data
       if (!isRecord(data)) throw new ReplyError(reply)
-      const res = readPage('rsPage', reply, page, VOUCHER_PAGE_SIZE)
-      counts.set(res, asText(data.c) || '0')
-      return res
+      return { ...readPage('rsPage', reply, page, VOUCHER_PAGE_SIZE), count: asText(data.c) || '0' }
     },
     // only a page that lands sets the count (not one of a round dropped since)
-    onPage: (res) => (num.value = counts.get(res) ?? num.value),
+    onPage: (res) => (num.value = res.count),
     // nothing was read: the footer offers the page again
     onError: (e) => msg((e instanceof ReplyError && e.message) || '数据请求失败！'),
   })
