@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform, type WebViewHandle } from '@/platform'
 import { useLoginStore } from '@/store'
 import { msg } from '@/ui'
-import { isWebAddress } from './webAddress'
+import { isWebAddress } from '@/utils/webAddress'
 
 /** Height of the platform title bar above the web view. */
 const TITLE_BAR = 44

@@ -1,12 +1,11 @@
 import { asText } from '@/utils/text'
+import { isWebAddress } from '@/utils/webAddress'
 
 /** A leader's name: a mobile number ("1" and ten digits) shows its first two and last two digits only. */
 export function maskLeaderName(name: unknown): string {
   const text = asText(name)
   return /^1\d{10}$/.test(text) ? `${text.slice(0, 2)}****${text.slice(-2)}` : text
 }
-
-const isWebAddress = (address: string) => /^https?:\/\//i.test(address)
 
 export interface DownloadListInput {
   /** The poster address from the server. */

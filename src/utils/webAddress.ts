@@ -1,4 +1,4 @@
-/** Only http and https addresses are loaded into the web view. */
+/** An http or https address (the only ones loaded into a web view or downloaded). */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !address) return false
   try {
