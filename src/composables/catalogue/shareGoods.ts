@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { msg } from '@/ui'
+import { downloadPicture, saveToAlbum } from '@/composables/album'
 
 /** The share sheet's three ways for a goods picture: WeChat chat (1), timeline (2), album (3). */
 export async function shareGoods(way: 1 | 2 | 3, picture: string): Promise<void> {
@@ -11,18 +11,6 @@ export async function shareGoods(way: 1 | 2 | 3, picture: string): Promise<void>
     return
   }
   platform.showToast({ title: '保存照片到本地' })
-  let file: string
-  try {
-    const res = await platform.downloadFile(picture)
-    if (res.statusCode !== 200) return
-    file = res.tempFilePath
-  } catch {
-    return
-  }
-  try {
-    await platform.saveImageToPhotosAlbum(file)
-    msg('保存到相册成功')
-  } catch {
-    msg('保存失败，请稍后重试')
-  }
+  const file = await downloadPicture(picture)
+  if (file !== null) await saveToAlbum(file, '保存到相册成功')
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { prodApiBase } from '@/config/env'
 import { platform } from '@/platform'
+import { downloadPicture, saveToAlbum } from '@/composables/album'
 import { posterAddress } from './vipRules'
 import type { useInvitePoster } from './useInvitePoster'
 
@@ -18,24 +19,13 @@ export function useServerPoster(core: Core, pictureBase: string = prodApiBase) {
   /** The poster as a local picture; null when it does not download with status 200. */
   async function download(): Promise<string | null> {
     if (!haibaoUrl.value) return null
-    try {
-      const r = await platform.downloadFile(haibaoUrl.value)
-      return r.statusCode === 200 && r.tempFilePath ? r.tempFilePath : null
-    } catch {
-      return null
-    }
+    return (await downloadPicture(haibaoUrl.value)) || null
   }
 
   async function save() {
     platform.showToast({ title: '保存照片到本地' })
     const file = await download()
-    if (!file) return
-    try {
-      await platform.saveImageToPhotosAlbum(file)
-      platform.showToast({ title: '保存到相册成功', icon: 'none' })
-    } catch {
-      platform.showToast({ title: '保存失败，请稍后重试', icon: 'none' })
-    }
+    if (file) await saveToAlbum(file, '保存到相册成功', (title) => platform.showToast({ title, icon: 'none' }))
   }
 
   /** The downloaded picture goes to the chat: the poster's address holds the session id. */

@@ -2,6 +2,7 @@ import { nextTick, reactive } from 'vue'
 import { apiDomain, payType } from '@/config/env'
 import { platform } from '@/platform'
 import { albumAllowed } from '@/composables/albumPermission'
+import { downloadPicture, saveToAlbum } from '@/composables/album'
 import { api, isOk200, replyText, type ApiReply } from '@/request'
 import { msg, promptVariants, requireSignIn } from '@/ui'
 import { back } from '@/stack'
@@ -90,23 +91,8 @@ export function useGroupShare(overrides: Partial<GroupShareDeps> = {}) {
 
   /** One download of "保存图片": saved to the album with its number, or the download's status shown. */
   async function saveOne(address: string, n: number): Promise<void> {
-    let file: string
-    try {
-      const res = await platform.downloadFile(address)
-      if (res.statusCode !== 200) {
-        platform.showToast({ title: '分享图片下载异常' + res.statusCode })
-        return
-      }
-      file = res.tempFilePath
-    } catch {
-      return
-    }
-    try {
-      await platform.saveImageToPhotosAlbum(file)
-      msg(`保存图片(${n})到相册成功`)
-    } catch {
-      msg('保存失败，请稍后重试')
-    }
+    const file = await downloadPicture(address, (status) => platform.showToast({ title: '分享图片下载异常' + status }))
+    if (file !== null) await saveToAlbum(file, `保存图片(${n})到相册成功`)
   }
 
   /** "保存图片": the poster and one group-buy picture per goods picture, all at once. */
