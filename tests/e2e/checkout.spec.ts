@@ -1,16 +1,4 @@
-import { test, expect, openOnTop, topPage, type Page, type Json } from './fixtures'
-
-const TEA = {
-  imgPic: '',
-  title: '岚溪精选龙井礼盒',
-  num: 2,
-  price: 125,
-  memberPrice: 100,
-  priceAll: '250.00',
-  id: 39001,
-  cid: 0,
-  dealerId: 1,
-}
+import { test, expect, openOnTop, topPage, TEA, type Page, type Json } from './fixtures'
 
 /**
  * Opens the checkout with a hand-off as the goods page builds it, on top of another page

@@ -48,6 +48,19 @@ export const hashQuery = (page: Page) => new URL(page.url().replace('#', '')).se
 /** The toast. */
 export const toast = (page: Page) => page.getByRole('status')
 
+/** The checkout hand-off of two boxes of the seeded platform tea (goods 39001), as the goods page builds it. */
+export const TEA = {
+  imgPic: '',
+  title: '岚溪精选龙井礼盒',
+  num: 2,
+  price: 125,
+  memberPrice: 100,
+  priceAll: '250.00',
+  id: 39001,
+  cid: 0,
+  dealerId: 1,
+}
+
 function onRequestTo(page: Page, path: string, record: (r: Request) => void): void {
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) record(r)

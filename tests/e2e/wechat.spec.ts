@@ -1,18 +1,7 @@
-import { formOf, hashQuery, stored, toast, watchPath, type Json, type Page, type ServerHelper } from './fixtures'
+import { formOf, hashQuery, stored, TEA, toast, watchPath, type Json, type Page, type ServerHelper } from './fixtures'
 import { goodsRow, storeView, STORE_KEY } from './dealer-helpers'
 import { MINI_CHANNELS, expect, modal, openMiniCheckout, test, topPage } from './wechat-helpers'
 
-const TEA = {
-  imgPic: '',
-  title: '岚溪精选龙井礼盒',
-  num: 2,
-  price: 125,
-  memberPrice: 100,
-  priceAll: '250.00',
-  id: 39001,
-  cid: 0,
-  dealerId: 1,
-}
 const BUY_NOW = '/pages/order/sureOrderWechat'
 const CART = '/pages/order/sureOrderWechat_shopCar'
 const cashier = (page: Page) => page.getByRole('dialog', { name: '收银台' })
