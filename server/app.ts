@@ -2,12 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import compress from '@fastify/compress'
 import { openDatabase, seed, type DB } from './core/db.ts'
 import { installBodyParsing } from './core/body.ts'
 import { registerEndpointFiles, requestOrigin, type ServerContext } from './core/endpoints.ts'
 import { installTestMode } from './core/testmode.ts'
 import { failureCode } from './core/reply.ts'
-import { serveStatic } from './core/static.ts'
+import { MIN_COMPRESS, serveStatic } from './core/static.ts'
 import { drawPool } from './files/pool.ts'
 import type { Settings } from './core/settings.ts'
 
@@ -97,6 +98,10 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
 
   // the first drawing thread loads while the server starts
   app.addHook('onReady', async () => drawPool().warm())
+
+  // replies above a small size go out compressed, like the app's files (which come compressed already);
+  // it applies to the routes added after it, and runs after the picture-address hook above
+  await app.register(compress, { threshold: MIN_COMPRESS, encodings: ['br', 'gzip'], globalDecompression: false })
 
   installTestMode(app, ctx)
   await registerEndpointFiles(app, ctx)

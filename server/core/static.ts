@@ -31,7 +31,7 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.ico', '.wasm'])
 /** Below this a compressed reply saves less than its headers cost. */
-const MIN_COMPRESS = 1024
+export const MIN_COMPRESS = 1024
 const HASHED = /^assets\//
 const LONG_CACHE = 'public, max-age=31536000, immutable'
 

@@ -118,3 +118,38 @@ describe('static files of the built app', () => {
     expect([...acceptedEncodings(header)]).toEqual(expected)
   })
 })
+
+describe('API replies', () => {
+  it('go out compressed above 1 KB with what the client accepts, picture addresses made absolute first', async () => {
+    const plain = await raw('api/home/sk', { 'Accept-Encoding': 'identity' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const text = plain.body.toString()
+    expect(text.length).toBeGreaterThan(1024)
+    expect(text).toContain(s.url.replace(/\/$/, '') + '/')
+
+    const gz = await raw('api/home/sk', { 'Accept-Encoding': 'gzip, deflate' })
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gz.headers.vary).toMatch(/accept-encoding/i)
+    expect(gz.headers['content-type']).toMatch(/json/)
+    expect(zlib.gunzipSync(gz.body).toString()).toBe(text)
+    expect(gz.body.length).toBeLessThan(text.length / 2)
+
+    const br = await raw('api/home/sk', { 'Accept-Encoding': 'gzip;q=0.5, br' })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(zlib.brotliDecompressSync(br.body).toString()).toBe(text)
+
+    // fetch (as the app's requests) decodes it by itself
+    expect(await (await s.fetch('api/home/sk', { headers: { 'Accept-Encoding': 'gzip' } })).json()).toEqual(JSON.parse(text))
+  })
+
+  it('keep small replies, and any reply to a client without encodings, as they are', async () => {
+    const small = await raw('api/home/flush', { 'Accept-Encoding': 'gzip, br' })
+    expect(small.body.length).toBeLessThan(1024)
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.body.toString())).toHaveProperty('code')
+
+    const none = await raw('api/home/sk')
+    expect(none.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(none.body.toString())).toHaveProperty('code')
+  })
+})
