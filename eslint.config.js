@@ -48,6 +48,11 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/require-await': 'off',
       // it reports the assertions that widen reactive state (`false as false | string`), which are needed
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Vant's icon brings its whole icon font along: the app draws its glyphs itself
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-icon', 'VanIcon'], message: 'Draw glyphs with src/components/icon (Vant’s icon loads its whole font).' },
+      ],
     },
   },
   ...layerRules,

@@ -64,6 +64,7 @@ console.log(`  CSS        ${kb(firstCss)}`)
 if (!splashKey) console.log('  (no src/pages/advertise.vue yet: shell only)')
 
 console.log('\nPage chunks (own JS + CSS not already in the first screen), gzipped:')
+const routeOf = (k) => '/' + k.replace(/^.*src\//, '').replace(/\.vue$/, '')
 const pageKeys = Object.keys(manifest)
   .filter((k) => /src\/pages\/.*\.vue$/.test(k))
   .sort()
@@ -71,7 +72,12 @@ for (const k of pageKeys) {
   const own = filesOf(closure(k))
   const js = [...own.js].filter((f) => !first.js.has(f))
   const css = [...own.css].filter((f) => !first.css.has(f))
-  const route = '/' + k.replace(/^.*src\//, '').replace(/\.vue$/, '')
-  console.log(`  ${route.padEnd(44)} JS ${kb(sum(new Set(js)))}  CSS ${kb(sum(new Set(css)))}`)
+  console.log(`  ${routeOf(k).padEnd(44)} JS ${kb(sum(new Set(js)))}  CSS ${kb(sum(new Set(css)))}`)
 }
+
+// an icon font inlined in a stylesheet weighs more than most pages: no page should load one
+const withFont = pageKeys.filter((k) =>
+  [...filesOf(closure(k)).css].some((f) => fs.readFileSync(path.join(dist, f), 'utf8').includes('@font-face')),
+)
+console.log(`\nPages whose CSS carries a font (@font-face): ${withFont.length ? withFont.map(routeOf).join(', ') : 'none'}`)
 if (own) fs.rmSync(dist, { recursive: true, force: true })
