@@ -62,16 +62,6 @@ export function countReply<T>(data: T[], count: number): { data: T[]; count: num
   return { data, count, msg: 'success' }
 }
 
-/** Paging fields: page from 1, size clamped to 1..100. */
-export function paging(page: unknown, size: unknown, defSize = 10): { page: number; size: number; offset: number } {
-  let p = Math.floor(Number(page))
-  let s = Math.floor(Number(size))
-  if (!Number.isFinite(p) || p < 1) p = 1
-  if (!Number.isFinite(s) || s < 1) s = defSize
-  if (s > 100) s = 100
-  return { page: p, size: s, offset: (p - 1) * s }
-}
-
 // ---- money: integer cents in the database, yuan on the wire ----
 
 /** Cents as yuan text with two decimals: 1250 -> "12.50" (a missing figure reads as 0). */

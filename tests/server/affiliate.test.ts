@@ -32,14 +32,15 @@ describe('affiliate offers', () => {
     expect(baby[1].rows).toBeNull()
   })
 
-  it('the page and sort come from the JSON body or the address; bad values read as the first page of all', async () => {
+  it('the page and sort come from the JSON body or the address; a bad sort reads as all, a bad page as no page', async () => {
     const fromQuery = await s.post('api/youxuan/getYouxuanList?typeId=2&payType=3', { pageNum: 1 }, { json: true })
     expect(fromQuery.rows.every((r: Json) => r.typeId === 2)).toBe(true)
-    const bad = await s.post('api/youxuan/getYouxuanList?typeId=x', { pageNum: 'x' }, { json: true })
-    expect(ids(bad.rows)).toEqual(ids((await offers(0, 1)).rows))
+    const badSort = await s.post('api/youxuan/getYouxuanList?typeId=x', { pageNum: 1 }, { json: true })
+    expect(ids(badSort.rows)).toEqual(ids((await offers(0, 1)).rows))
+    expect((await s.post('api/youxuan/getYouxuanList?typeId=0', { pageNum: 'x' }, { json: true })).rows).toBeNull()
     // pages do not overlap
     const second = await offers(0, 2)
-    expect(ids(second.rows).some((id) => ids(bad.rows).includes(id))).toBe(false)
+    expect(ids(second.rows).some((id) => ids(badSort.rows).includes(id))).toBe(false)
   })
 })
 

@@ -1,6 +1,7 @@
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { onOrderPaid } from '../../core/orders.ts'
-import { fail, listPage, paging, yuan } from '../../core/reply.ts'
+import { fail, listPage, yuan } from '../../core/reply.ts'
 import { listMemberPrice, listPrice, type GoodsRow } from '../shop/itemdescRecord.ts'
 import { dateText, newShareCode, ownShare, posterAddress, recordGroupBuyer, shareByCode, type ShareRow } from './_shares.ts'
 
@@ -39,8 +40,7 @@ export default defineEndpoints((api) => {
   // The member's shares, newest first. `pageNum` is the number of rows the client already holds.
   api.post('GroupBookingControlleer/selectTbGroupBookingList', (c) => {
     const m = c.needMember()
-    const offset = Math.max(0, wholeField(c, 'pageNum') ?? 0)
-    const { size } = paging(1, c.fields.pageSize, 5)
+    const { size, offset } = readPaging({ page: c.fields.pageNum, size: c.fields.pageSize, defSize: 5, counts: 'rows' })
     const rows = c.db
       .prepare(
         `SELECT gc.code, gc.created_at, g.id AS goods_id, g.title, g.image, g.price_cents, g.member_price_cents, g.price_unset,
@@ -72,7 +72,7 @@ export default defineEndpoints((api) => {
   // The group leaders the member manages, latest upgrade first (listPage, pages from 1).
   api.post('GroupBookingControlleer/getPtManageList', (c) => {
     const m = c.needMember()
-    const { size, offset } = paging(c.fields.pageNum, c.fields.pageSize, 100)
+    const { size, offset } = readPaging({ page: c.fields.pageNum, size: c.fields.pageSize, defSize: 100 })
     const total = (c.db.prepare('SELECT COUNT(*) AS n FROM group_leaders WHERE manager_id = ?').get(m.id) as { n: number }).n
     const list = c.db
       .prepare(

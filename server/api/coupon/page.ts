@@ -1,7 +1,8 @@
 // The member's order coupons, paged for the coupon list: "0" usable, "2" used, "3" expired.
 import { formValues } from '../../core/body.ts'
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { countReply, paging, yuanNumber } from '../../core/reply.ts'
+import { countReply, yuanNumber } from '../../core/reply.ts'
 import type { CouponRow } from '../my/_checkoutRules.ts'
 import { dateText } from '../my/_money.ts'
 
@@ -52,7 +53,7 @@ export default defineEndpoints((api) => {
   api.all('api/coupon/page', (c) => {
     const m = c.needMember()
     const now = Date.now()
-    const { size, offset } = paging(c.str('pageNum'), c.str('pageSize'), 6)
+    const { size, offset } = readPaging({ page: c.fields.pageNum, size: c.fields.pageSize, defSize: 6 })
     const states = askedStates(c)
     const where = `member_id = ? AND kind = 1 AND (${states.map((s) => STATE_SQL[s]).join(' OR ')})`
     const params = [m.id, ...states.filter((s) => s !== '2').map(() => now)]

@@ -1,6 +1,7 @@
 // A dealer's store: its header record, its goods in pages and the in-store search.
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { fail, paging, yuanNumber } from '../../core/reply.ts'
+import { fail, yuanNumber } from '../../core/reply.ts'
 import type { GoodsRow } from '../shop/itemdescRecord.ts'
 
 interface DealerRow {
@@ -67,7 +68,7 @@ export default defineEndpoints((api) => {
   // One page of the store's goods: { list, page } with the page answered.
   api.all('api/dealer/getDealerItemList/:id', (c) => {
     const d = dealerOf(c)
-    const { page, size, offset } = paging(c.fields.page, c.fields.pagesize, 10)
+    const { page, size, offset } = readPaging({ page: c.fields.page, size: c.fields.pagesize, defSize: 10 })
     const rows = c.q(`SELECT * FROM goods WHERE ${LISTED} ORDER BY sort, id LIMIT @size OFFSET @offset`).all({
       dealer: d.id,
       size,
@@ -80,7 +81,7 @@ export default defineEndpoints((api) => {
   api.all('api/dealer/getDealerSchItemList/:id', (c) => {
     const d = dealerOf(c)
     const keyword = c.str('keyword').trim().slice(0, MAX_KEYWORD)
-    const { size, offset } = paging(c.fields.page, c.fields.size, 10)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 10 })
     const rows = c
       .q(
         `SELECT * FROM goods WHERE ${LISTED} AND (@kw = '' OR instr(title, @kw) > 0 OR instr(sell_point, @kw) > 0)

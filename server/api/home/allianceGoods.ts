@@ -1,5 +1,5 @@
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { paging } from '../../core/reply.ts'
 import { listMemberPrice, listPrice, type GoodsRow } from '../shop/itemdescRecord.ts'
 
 const ALL_CITIES = '000000'
@@ -43,7 +43,7 @@ export default defineEndpoints((api) => {
   api.all('api/home/yiyeItemlist', (c) => {
     const ids = categoryIds(c.str('cid'))
     if (!ids.length) return c.ok([])
-    const { size, offset } = paging(c.fields.page, c.fields.size, 10)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 10 })
     const city = c.str('city').trim()
     const lo = coordinate(c, 'lo', 180)
     const la = coordinate(c, 'la', 90)
@@ -68,7 +68,7 @@ export default defineEndpoints((api) => {
   api.all('api/home/list/:cid/:page', (c) => {
     const cid = /^\d{1,9}$/.test(c.params.cid ?? '') ? Number(c.params.cid) : null
     if (cid === null) return c.ok([])
-    const { size, offset } = paging(c.params.page, CATEGORY_PAGE_SIZE, CATEGORY_PAGE_SIZE)
+    const { size, offset } = readPaging({ page: c.params.page, size: CATEGORY_PAGE_SIZE, defSize: CATEGORY_PAGE_SIZE })
     const rows = c.db
       .prepare(
         'SELECT * FROM goods WHERE cid = ? AND status = 1 AND flash_hour IS NULL AND vip_gift = 0 ORDER BY sort, id LIMIT ? OFFSET ?',

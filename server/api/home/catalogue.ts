@@ -1,5 +1,6 @@
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { paging, yuanNumber } from '../../core/reply.ts'
+import { yuanNumber } from '../../core/reply.ts'
 import { listPrice, type GoodsRow } from '../shop/itemdescRecord.ts'
 
 interface DealerRow {
@@ -53,7 +54,7 @@ export default defineEndpoints((api) => {
 
   // Flash-sale offers of one hour (`type`, 0-23; the current hour when missing).
   api.all('api/home/sk', (c) => {
-    const { size, offset } = paging(c.fields.page, c.fields.size, 20)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 20 })
     const t = c.int('type')
     const hour = t !== null && t >= 0 && t <= 23 ? t : new Date().getHours()
     const rows = c.db
@@ -82,7 +83,7 @@ export default defineEndpoints((api) => {
     const keyword = c.str('keyword').trim()
     const cid = c.int('cid')
     const byCategory = cid !== null && cid > 0
-    const { size, offset } = paging(c.fields.page, c.fields.size, 10)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 10 })
     const allCities = city === '' || city === ALL_CITIES
     const goodsMatch = `g.dealer_id = d.id AND g.status = 1 AND g.flash_hour IS NULL
       AND (@cid IS NULL OR g.cid = @cid)

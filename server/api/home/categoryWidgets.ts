@@ -1,5 +1,5 @@
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints } from '../../core/endpoints.ts'
-import { paging } from '../../core/reply.ts'
 import { listMemberPrice, listPrice, type GoodsRow } from '../shop/itemdescRecord.ts'
 
 export default defineEndpoints((api) => {
@@ -20,7 +20,7 @@ export default defineEndpoints((api) => {
     const id = c.int('id')
     if (id === null) return c.ok([])
     const sub = c.int('cid')
-    const { size, offset } = paging(c.fields.page, c.fields.size, 10)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 10 })
     const rows = c.db
       .prepare(
         `SELECT * FROM goods WHERE cid = @id AND (@sub IS NULL OR sub_cid = @sub)

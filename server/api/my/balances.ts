@@ -1,6 +1,7 @@
 // Points and U-coin histories: every change of members.score and members.ubi, newest first.
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { paging, rsPage } from '../../core/reply.ts'
+import { rsPage } from '../../core/reply.ts'
 import { dateText } from './_money.ts'
 
 interface LogRow {
@@ -12,7 +13,7 @@ interface LogRow {
 
 function history(c: Call, table: 'score_logs' | 'ubi_logs') {
   const m = c.needMember({ idFields: ['id', 'memberId'] })
-  const { size, offset } = paging(c.str('page'), c.str('size'), 5)
+  const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 5 })
   const code = table === 'score_logs' ? 'etype' : 'type'
   const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`).get(m.id) as { n: number }).n
   const rows = c.db

@@ -1,6 +1,7 @@
 // A member's team: the members who registered with its invitation code (fans), theirs in turn, and its inviter.
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { fail, listPage, paging, rsPage } from '../../core/reply.ts'
+import { fail, listPage, rsPage } from '../../core/reply.ts'
 import type { DB } from '../../core/db.ts'
 import type { MemberRow } from '../../core/session.ts'
 import { inviterOf } from './_money.ts'
@@ -43,7 +44,7 @@ const FAN_SELECT = `
     FROM members f`
 
 function fans(c: Call, owner: MemberRow, level: number | null, defSize: number) {
-  const { size, offset } = paging(c.str('page'), c.str('size'), defSize)
+  const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize })
   const where = `f.uppercode = ? AND f.deleted = 0 AND f.id != ?${level === null ? '' : ' AND f.viplevel = ?'}`
   const args = level === null ? [owner.vipcode, owner.id] : [owner.vipcode, owner.id, level]
   const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM members f WHERE ${where}`).get(...args) as { n: number }).n

@@ -1,5 +1,6 @@
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
-import { fail, rsPage, yuan, yuanNumber, paging } from '../../core/reply.ts'
+import { fail, rsPage, yuan, yuanNumber } from '../../core/reply.ts'
 import { ownOrder, type OwnOrderRow } from '../../core/orders.ts'
 import type { MemberRow } from '../../core/session.ts'
 import { incomeNotice, settleOrderIncome } from './_money.ts'
@@ -58,7 +59,7 @@ function listRow(r: LineRow): Record<string, unknown> {
 
 function orderItemList(c: Call, m: MemberRow): Record<string, unknown> {
   const status = statusFilter(c.str('status'))
-  const { size, offset } = paging(c.str('page'), c.str('size'), 5)
+  const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 5 })
   const where = status === null ? 'o.member_id = ?' : 'o.member_id = ? AND o.status = ?'
   const args: unknown[] = status === null ? [m.id] : [m.id, status]
   const total = (

@@ -1,6 +1,7 @@
 // Settlement records, withdrawal applications and the affiliate order numbers a member registers.
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints } from '../../core/endpoints.ts'
-import { fail, paging, rsPage, yuan } from '../../core/reply.ts'
+import { fail, rsPage, yuan } from '../../core/reply.ts'
 import { payeeProblem } from '../../../common/withdrawal.ts'
 import { onOrderPaid } from '../../core/orders.ts'
 import { WITHDRAWABLE, dateText, maskCard, maskIdNo, recordOrderIncome } from './_money.ts'
@@ -30,7 +31,7 @@ export default defineEndpoints((api) => {
     const status = c.str('status').trim()
     if (etype !== '' && !/^[1-5]$/.test(etype)) fail('收入类型有误')
     if (status !== '' && !/^[123]$/.test(status)) fail('提现状态有误')
-    const { size, offset } = paging(c.str('page'), c.str('size'), 5)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 5 })
     let where = 's.member_id = ?'
     const args: unknown[] = [m.id]
     if (etype) {

@@ -1,6 +1,7 @@
 // The member's shopping vouchers (coupons of kind 2), five to a page, newest first.
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints } from '../../core/endpoints.ts'
-import { paging, rsPage, yuanNumber } from '../../core/reply.ts'
+import { rsPage, yuanNumber } from '../../core/reply.ts'
 import type { CouponRow } from './_checkoutRules.ts'
 import { dateText } from './_money.ts'
 
@@ -23,7 +24,7 @@ export default defineEndpoints((api) => {
   api.all('api/my/memberDiscount', (c) => {
     const m = c.needMember({ idFields: ['id', 'memberId', 'userId'] })
     const now = Date.now()
-    const { size, offset } = paging(c.str('page'), c.str('size'), 5)
+    const { size, offset } = readPaging({ page: c.fields.page, size: c.fields.size, defSize: 5 })
     const total = (c.q('SELECT COUNT(*) AS n FROM coupons WHERE member_id = ? AND kind = 2').get(m.id) as { n: number }).n
     const rows = c
       .q('SELECT * FROM coupons WHERE member_id = ? AND kind = 2 ORDER BY start_date DESC, id DESC LIMIT ? OFFSET ?')

@@ -1,5 +1,6 @@
+import { readPaging } from '../../core/paging.ts'
 import { defineEndpoints } from '../../core/endpoints.ts'
-import { paging, rowsReply, yuanNumber } from '../../core/reply.ts'
+import { rowsReply, yuanNumber } from '../../core/reply.ts'
 
 interface OfferRow {
   id: number
@@ -30,7 +31,7 @@ export default defineEndpoints((api) => {
 
   // One page of offers of a sort (typeId 0 or none: every sort); rows null past the last page.
   api.all('api/youxuan/getYouxuanList', (c) => {
-    const { size, offset } = paging(c.fields.pageNum, OFFER_PAGE_SIZE, OFFER_PAGE_SIZE)
+    const { size, offset } = readPaging({ page: c.fields.pageNum, size: OFFER_PAGE_SIZE, defSize: OFFER_PAGE_SIZE })
     const typeId = c.int('typeId') ?? 0
     const rows = c.db
       .prepare('SELECT * FROM tbk_offers WHERE (@type = 0 OR sort_id = @type) ORDER BY sort, id LIMIT @size OFFSET @offset')
