@@ -285,6 +285,17 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
     async share(o) {
       log('share', o)
     },
+    async shareCard(card) {
+      // a browser has no chats: the card is recorded and shown as a sheet
+      const shown = {
+        title: String(card.title ?? ''),
+        imageUrl: String(card.imageUrl ?? ''),
+        desc: String(card.desc ?? ''),
+        path: String(card.path ?? ''),
+      }
+      log('shareCard', shown)
+      overlays.shareCard = shown
+    },
     async getShareProviders() {
       return ['weixin']
     },

@@ -80,6 +80,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     requestPayment: rec('requestPayment', () => Promise.resolve()),
     requestMiniPayment: rec('requestMiniPayment', () => Promise.resolve()),
     share: rec('share', () => Promise.resolve()),
+    shareCard: rec('shareCard', () => Promise.resolve()),
     getShareProviders: () => Promise.resolve(['weixin']),
     saveImageToPhotosAlbum: rec('saveImageToPhotosAlbum', () => Promise.resolve()),
     downloadFile: rec('downloadFile', (url: string) => Promise.resolve({ statusCode: 200, tempFilePath: url })),

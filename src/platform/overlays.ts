@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ModalOptions, ModalResult, ToastIcon } from './types'
+import type { ModalOptions, ModalResult, ShareCard, ToastIcon } from './types'
 
 /** What the browser platform shows over the pages (rendered by Overlays.vue). */
 export interface ToastState {
@@ -56,6 +56,8 @@ export const overlays = reactive({
   cashier: null as CashierState | null,
   webViews: [] as WebViewState[],
   preview: null as PreviewState | null,
+  /** The share card handed to the platform, shown until closed. */
+  shareCard: null as ShareCard | null,
 })
 
 let pageOf: (() => number | undefined) | null = null

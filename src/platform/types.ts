@@ -116,6 +116,15 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
+/** A mini-program share card: what a chat shows, and the page it opens. */
+export interface ShareCard {
+  title?: string
+  imageUrl?: string
+  desc?: string
+  /** Page path with its query, e.g. "/pages/login/register?scene=VIP001" ("" for the app's entry page). */
+  path: string
+}
+
 export interface DownloadResult {
   statusCode: number
   /** Address of the downloaded file, usable as a picture src or for album saving. */
@@ -201,6 +210,8 @@ export interface Platform {
   /** The mini-program's payment call. Resolves on success, rejects on failure or cancel. */
   requestMiniPayment(req: MiniPaymentRequest): Promise<void>
   share(opts: ShareOptions): Promise<void>
+  /** The mini-program's share card (given by the page's share event); resolves once it is handed on. */
+  shareCard(card: ShareCard): Promise<void>
   /** Available share providers, e.g. ["weixin"]. */
   getShareProviders(): Promise<string[]>
   saveImageToPhotosAlbum(filePath: string): Promise<void>

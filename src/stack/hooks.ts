@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { PageHook, PageInstance } from './stack'
+import type { ShareCard } from '@/platform'
+import type { PageHook, PageInstance, ShareFrom } from './stack'
 import { asRecord } from '@/utils/text'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('lxh-page')
@@ -9,7 +10,7 @@ export function useCurrentPage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
-function register(hook: PageHook, fn: (arg?: unknown) => void): void {
+function register(hook: PageHook, fn: (arg?: unknown) => unknown): void {
   const page = useCurrentPage()
   if (!page) return
   page.handlers[hook].add(fn)
@@ -54,6 +55,14 @@ export function onReachBottom(fn: () => void): void {
 
 export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register('pageScroll', (e) => fn({ scrollTop: Number(asRecord(e)?.scrollTop) || 0 }))
+}
+
+/**
+ * Share event: the page's share card, asked for when the member shares the page (its share button or the
+ * platform's menu). Returning nothing sends no card.
+ */
+export function onShareAppMessage(fn: (e: { from: ShareFrom }) => ShareCard | undefined | void): void {
+  register('share', (e) => fn({ from: asRecord(e)?.from === 'menu' ? 'menu' : 'button' }))
 }
 
 /**

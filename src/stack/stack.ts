@@ -1,8 +1,12 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findRoute, type RouteEntry } from '@/config/routes'
+import { platform, type ShareCard } from '@/platform'
 import { parseUrl, resolvePath } from './route'
 
-export type PageHook = 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type PageHook = 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'share'
+
+/** What asked for the page's share card: its own share button, or the platform's menu. */
+export type ShareFrom = 'button' | 'menu'
 
 /** One page on the stack (or a tab page kept alive off the stack). */
 export interface PageInstance {
@@ -19,7 +23,8 @@ export interface PageInstance {
   exposed: Record<string, unknown>
   /** Platform title bar text (pages without their own title bar). */
   state: { title: string; mounted: boolean; refreshing: boolean }
-  handlers: Record<PageHook, Set<(arg?: unknown) => void>>
+  /** The share handlers answer with the page's card (see `shareTopPage`); the others return nothing. */
+  handlers: Record<PageHook, Set<(arg?: unknown) => unknown>>
 }
 
 export interface NavOptions {
@@ -83,6 +88,31 @@ export function emitTop(hook: PageHook, arg?: unknown): void {
   emit(topPage.value, hook, arg)
 }
 
+/**
+ * The share event of the top page: its card (from the newest handler that gives one) goes to the
+ * platform's share-card call. A page without a card (no handler, or one that declines) sends nothing.
+ * Returns the card sent.
+ */
+export function shareTopPage(from: ShareFrom = 'button'): ShareCard | undefined {
+  const page = topPage.value
+  if (!page || !page.state.mounted) return undefined
+  let card: ShareCard | undefined
+  for (const fn of [...page.handlers.share].reverse()) {
+    try {
+      const v = fn({ from })
+      if (v && typeof v === 'object') {
+        card = v as ShareCard
+        break
+      }
+    } catch (e) {
+      console.error(`page ${page.route} share handler failed`, e)
+      return undefined
+    }
+  }
+  if (card) void platform.shareCard(card).catch(() => undefined)
+  return card
+}
+
 /** The host calls this once the page's component has mounted: the first show event. */
 export function pageMounted(page: PageInstance): void {
   page.state.mounted = true
@@ -106,6 +136,7 @@ function createPage(path: string, fullPath: string, query: Record<string, string
       pullDownRefresh: new Set(),
       reachBottom: new Set(),
       pageScroll: new Set(),
+      share: new Set(),
     },
   }) as PageInstance
 }

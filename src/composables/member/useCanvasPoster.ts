@@ -2,8 +2,7 @@ import { ref } from 'vue'
 import { prodFileBase } from '@/config/env'
 import { platform } from '@/platform'
 import { albumAllowed } from '@/composables/albumPermission'
-import { requireSignIn } from '@/ui'
-import { asText } from '@/utils/text'
+import { shareTopPage } from '@/stack'
 import { DEFAULT_POSTER_RECTS, posterRects, type Rect } from './vipRules'
 import type { useInvitePoster } from './useInvitePoster'
 
@@ -48,20 +47,9 @@ export function useCanvasPoster(core: Core, fileBase: string = prodFileBase) {
     }
   }
 
-  /** "分享好友": the share card of the registration page (signed in only) and the default poster to a chat. */
+  /** "分享好友": the share button of the page's card (signed in only), and the default poster to a chat. */
   function share() {
-    if (requireSignIn(core.store)) {
-      const code = asText(core.store.userInfo?.vipcode)
-      platform
-        .share({
-          provider: 'weixin',
-          type: 5,
-          imageUrl: core.hbaoUrl.value,
-          summary: '溪荟小程序',
-          href: code ? '/pages/login/register?scene=' + code : '',
-        })
-        .catch(() => undefined)
-    }
+    shareTopPage('button')
     platform.showToast({ title: '正在分享到微信' })
     platform
       .share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: fileBase + 'saas/product/haibao/haibao1.jpg' })

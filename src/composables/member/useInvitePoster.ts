@@ -1,6 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import { filesysDomain, prodApiBase } from '@/config/env'
 import { api, isOk2001, type ApiReply } from '@/request'
+import { REGISTER_SHARE_PATH, SHARE_CARD_DESC } from '@/composables/shareCard'
+import type { ShareCard } from '@/platform'
+import { onShareAppMessage } from '@/stack'
+import { requireSignIn } from '@/ui'
 import { useLoginStore, type LoginStore } from '@/store'
 import { asText, isRecord } from '@/utils/text'
 import {
@@ -15,6 +19,8 @@ import {
 
 export interface InvitePosterOptions {
   store?: LoginStore
+  /** The page's share card only for a signed-in member (the others get the sign-in prompt). */
+  cardSignedInOnly?: boolean
   fileBase?: string
   /** Host of the server-made pictures. */
   pictureBase?: string
@@ -57,6 +63,14 @@ export function useInvitePoster(opts: InvitePosterOptions = {}) {
     })
   }
 
+  /** The page's share card: the chosen background and the registration page with the member's code. */
+  function shareCard(): ShareCard | undefined {
+    if (opts.cardSignedInOnly && !requireSignIn(store)) return undefined
+    const code = asText(store.userInfo?.vipcode)
+    return { imageUrl: hbaoUrl.value, desc: SHARE_CARD_DESC, path: code ? REGISTER_SHARE_PATH + code : '' }
+  }
+  onShareAppMessage(shareCard)
+
   function tapFun(e: SwiperTap) {
     if (e.type !== 'goods' || !e.img) return
     hbaoUrl.value = e.img
@@ -72,5 +86,5 @@ export function useInvitePoster(opts: InvitePosterOptions = {}) {
     selectListId: selectListId.value,
   }))
 
-  return { store, texts, hbaoUrl, detail, config, selectListId, shareImg, qrUrl, screen, show, tapFun }
+  return { store, texts, hbaoUrl, detail, config, selectListId, shareImg, qrUrl, screen, show, tapFun, shareCard }
 }

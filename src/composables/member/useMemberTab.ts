@@ -3,7 +3,7 @@ import { payType as buildPayType, prodApiBase } from '@/config/env'
 import { platform } from '@/platform'
 import { api, isOk2001, type ApiReply } from '@/request'
 import { LOGIN_ROUTE, msg } from '@/ui'
-import { buildRoute, open } from '@/stack'
+import { buildRoute, onShareAppMessage, open, shareTopPage } from '@/stack'
 import { isOrdinaryMember, useLoginStore, type LoginStore } from '@/store'
 import { asRecord, asText } from '@/utils/text'
 import {
@@ -19,6 +19,7 @@ import {
   type InfoItem,
   type LinkCell,
 } from './cells'
+import { REGISTER_SHARE_PATH, SHARE_CARD_DESC } from '@/composables/shareCard'
 import { counterOrHolder, counterValue, incomeFigure, isOrdinaryNumeric, levelText, pinTotal } from './rules'
 
 export interface MemberTabOptions {
@@ -196,18 +197,13 @@ export function useMemberTab(opts: MemberTabOptions = {}) {
     else navigate(LOGIN_ROUTE)
   }
 
-  /** "分享好友": the QR picture to a WeChat chat (flavour 1: the share card of the register page). */
+  /** The page's share card (the mini-program's): the registration page with the member's code. */
+  onShareAppMessage(() => ({ imageUrl: qrUrl.value, desc: SHARE_CARD_DESC, path: REGISTER_SHARE_PATH + vipcode.value }))
+
+  /** "分享好友": the QR picture to a WeChat chat; in flavour 1 it is the share button of the page's card. */
   function share() {
     if (payType === 1) {
-      platform
-        .share({
-          provider: 'weixin',
-          type: 5,
-          imageUrl: qrUrl.value,
-          summary: '溪荟小程序',
-          href: '/pages/login/register?scene=' + vipcode.value,
-        })
-        .catch(() => undefined)
+      shareTopPage('button')
       return
     }
     platform.showToast({ title: '正在分享到微信' })

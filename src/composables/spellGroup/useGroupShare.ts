@@ -5,7 +5,8 @@ import { albumAllowed } from '@/composables/albumPermission'
 import { downloadPicture, saveToAlbum } from '@/composables/album'
 import { api, isOk200, replyText, type ApiReply } from '@/request'
 import { msg, promptVariants, requireSignIn } from '@/ui'
-import { back } from '@/stack'
+import { SHARE_CARD_DESC } from '@/composables/shareCard'
+import { back, onShareAppMessage, shareTopPage } from '@/stack'
 import { useLoginStore } from '@/store'
 import { anyText, asRecord, asText, parseJson } from '@/utils/text'
 import { downloadList } from './rules'
@@ -108,8 +109,20 @@ export function useGroupShare(overrides: Partial<GroupShareDeps> = {}) {
     await Promise.all(list.map((address, i) => saveOne(address, i + 1)))
   }
 
-  /** "分享好友": the poster as an image to a WeChat chat; the outcome is not shown. */
+  /** The page's share card: the goods page with the group code and the sharer's code (signed in only). */
+  onShareAppMessage(() => {
+    if (!requireSignIn(store)) return undefined
+    return {
+      title: state.formData.shopName,
+      imageUrl: state.haibaoUrl,
+      desc: SHARE_CARD_DESC,
+      path: `/pages/detail/detail?tuanCode=${state.ptCode}&id=${state.productId}&qigou=${state.qigou}&vipCode=${state.vipCode}`,
+    }
+  })
+
+  /** "分享好友": the poster as an image to a WeChat chat (the outcome is not shown); in flavour 1 also the page's card. */
   function shareToFriend(): void {
+    if (deps.payType === 1) shareTopPage('button')
     platform.showToast({ title: '正在分享到微信' })
     void platform.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: state.haibaoUrl }).catch(() => undefined)
   }

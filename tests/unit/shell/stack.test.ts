@@ -15,16 +15,20 @@ import {
   onLoad,
   onPullDownRefresh,
   onReachBottom,
+  onShareAppMessage,
   onShow,
   onUnload,
   open,
   prePage,
   redirectTo,
   reLaunch,
+  shareTopPage,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
 } from '@/stack'
+import type { FakePlatform } from '@/platform/memory'
+import type { ShareCard } from '@/platform'
 import { freshShell, flush } from './helpers'
 
 const events: string[] = []
@@ -61,6 +65,22 @@ const routes: Record<string, string> = {
 }
 for (const [route, name] of Object.entries(routes)) overridePage(route, testPage(name))
 
+/** A page with a share card that the test sets (none: the page declines). */
+const card = ref<ShareCard | undefined>()
+const asked: string[] = []
+overridePage(
+  '/pages/spellGroup/index',
+  defineComponent({
+    setup() {
+      onShareAppMessage((e) => {
+        asked.push(e.from)
+        return card.value
+      })
+      return () => h('div', 'share')
+    },
+  }),
+)
+
 const Host = defineComponent({
   setup() {
     return () => alivePages.value.map((p) => h(PageHost, { key: p.id, page: p, active: p === topPage.value }))
@@ -77,8 +97,9 @@ async function settle() {
 const routesOnStack = () => getCurrentPages().map((p) => p.route)
 
 let wrapper: ReturnType<typeof mount>
+let fake: FakePlatform
 beforeEach(async () => {
-  freshShell()
+  fake = freshShell()
   resetStack()
   events.length = 0
   wrapper?.unmount()
@@ -252,5 +273,44 @@ describe('page events from the host', () => {
     stopPullDownRefresh()
     await settle()
     expect(wrapper.find('.lxh-refresh').exists()).toBe(false)
+  })
+})
+
+describe('the share event', () => {
+  const sent = () => fake.calls.filter((c) => c.service === 'shareCard').map((c) => c.args[0])
+
+  it("hands the top page's card to the platform; a page that declines or has no handler sends nothing", async () => {
+    asked.length = 0
+    await navigateTo('/pages/spellGroup/index')
+    await settle()
+    card.value = { title: '龙井', imageUrl: 'https://f/p.png', desc: '溪荟小程序', path: '/pages/detail/detail?tuanCode=T1' }
+    expect(shareTopPage('button')).toEqual(card.value)
+    expect(shareTopPage('menu')).toEqual(card.value)
+    expect(asked).toEqual(['button', 'menu'])
+    card.value = undefined
+    expect(shareTopPage()).toBeUndefined()
+    expect(sent()).toHaveLength(2)
+
+    // covered by a page without a handler, the page below is not asked
+    card.value = { path: '/pages/index/index' }
+    await navigateTo('/pages/detail/detail')
+    await settle()
+    expect(shareTopPage()).toBeUndefined()
+    expect(asked).toHaveLength(3)
+    await navigateBack()
+    await settle()
+    expect(shareTopPage()).toEqual({ path: '/pages/index/index' })
+    expect(sent()).toHaveLength(3)
+  })
+
+  it('a page that left the stack is asked no more', async () => {
+    await navigateTo('/pages/spellGroup/index')
+    await settle()
+    card.value = { path: '/x' }
+    await redirectTo('/pages/detail/detail')
+    await settle()
+    asked.length = 0
+    expect(shareTopPage()).toBeUndefined()
+    expect(asked).toEqual([])
   })
 })
