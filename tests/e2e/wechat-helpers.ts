@@ -11,14 +11,27 @@ function miniProgramBuild(): string {
   const main = process.env.E2E_DIST
   if (!main) throw new Error('E2E_DIST is not set (global setup builds it)')
   const out = path.join(main, '.pay-type-1')
-  if (fs.existsSync(path.join(out, 'index.html'))) return out
-  const tmp = fs.mkdtempSync(path.join(main, '.pay-type-1-'))
-  buildApp(tmp, { VITE_PAY_TYPE: '1' })
+  const built = () => fs.existsSync(path.join(out, 'index.html'))
+  if (built()) return out
+  // one worker builds (Vite refuses a second build of the project at once); the others wait for its output
+  const lock = path.join(main, '.pay-type-1.lock')
+  // a lock left by a run that was stopped while building
+  if (fs.existsSync(lock) && Date.now() - fs.statSync(lock).mtimeMs > 180_000) fs.rmSync(lock, { recursive: true, force: true })
   try {
-    fs.renameSync(tmp, out)
+    fs.mkdirSync(lock)
   } catch {
-    // another worker was first: its build serves
-    fs.rmSync(tmp, { recursive: true, force: true })
+    const pause = new Int32Array(new SharedArrayBuffer(4))
+    const until = Date.now() + 110_000
+    while (!built() && fs.existsSync(lock) && Date.now() < until) Atomics.wait(pause, 0, 0, 250)
+    if (built()) return out
+    throw new Error('the mini-program build of another worker did not finish')
+  }
+  try {
+    const tmp = fs.mkdtempSync(path.join(main, '.pay-type-1-'))
+    buildApp(tmp, { VITE_PAY_TYPE: '1' })
+    fs.renameSync(tmp, out)
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true })
   }
   return out
 }
