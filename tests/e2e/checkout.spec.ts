@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test'
 import { test, expect, openOnTop, topPage, TEA, type Page, type Json } from './fixtures'
 
 /**
@@ -464,6 +465,49 @@ test.describe('checkout', () => {
     await editor.getByRole('button', { name: '提交' }).dblclick()
     await expect(toast(page)).toHaveText('地址添加成功')
     expect(req.bodies('api/my/addAddress')).toHaveLength(1)
+  })
+
+  test('the address editor loads the region picker with its data on the first tap only; a failed load tries again', async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(page, 'buyer00', 'buyer123')
+    const PICKER = /\/assets\/regionPicker-[^/]*\.js$/
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (PICKER.test(r.url())) asked.push(r.url())
+    })
+    await page.goto('/#/pages/address/address')
+    const editor = topPage(page)
+    await expect(editor.getByPlaceholder('请填写收货人姓名')).toBeVisible()
+    expect(asked).toEqual([])
+
+    const fail = (route: Route) => route.abort('connectionreset')
+    await page.route(PICKER, fail)
+    await editor.getByRole('button', { name: '选择地区' }).click()
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    await expect(toast(page)).toHaveCount(0)
+    await expect(page.locator('.van-picker')).toHaveCount(0)
+    await page.unroute(PICKER, fail)
+
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    await page.route(PICKER, async (route) => {
+      await gate
+      await route.continue()
+    })
+    await editor.getByRole('button', { name: '选择地区' }).click()
+    await expect(toast(page)).toHaveText('加载中')
+    release()
+    const area = page.locator('.van-picker')
+    await expect(area.locator('.van-picker-column').nth(0)).toContainText('浙江省')
+    await expect(toast(page)).toHaveCount(0)
+    const loads = asked.length
+    await area.getByRole('button', { name: '取消' }).click()
+    await expect(area).toBeHidden()
+    await editor.getByRole('button', { name: '选择地区' }).click()
+    await expect(area).toBeVisible()
+    expect(asked).toHaveLength(loads)
   })
 
   test('signed out, the address editor prompts before any other check', async ({ page }) => {

@@ -1,5 +1,4 @@
 import { reactive, ref } from 'vue'
-import { areaList } from '@vant/area-data'
 import { platform } from '@/platform'
 import { api, isOk2001, replyText } from '@/request'
 import { msg, requireSignIn } from '@/ui'
@@ -28,15 +27,6 @@ export function addressFormError(form: AddressForm): string | null {
   if (!form.addressName) return '请在选择省市区'
   if (!form.streetName) return '请填写门牌号信息'
   return null
-}
-
-/** The district code of three region names, or "" when they are not found together. */
-export function regionCode(province: string, city: string, region: string): string {
-  for (const [code, name] of Object.entries(areaList.county_list)) {
-    if (name !== region) continue
-    if (areaList.city_list[code.slice(0, 4) + '00'] === city && areaList.province_list[code.slice(0, 2) + '0000'] === province) return code
-  }
-  return ''
 }
 
 /** The address editor: add or edit mode, the region picker, the checks, the submit and the hand-back. */

@@ -3,7 +3,8 @@ import { effectScope, reactive, ref } from 'vue'
 import type { FakePlatform } from '@/platform/memory'
 import { back, open, prePage } from '@/stack'
 import { useLoginStore } from '@/store'
-import { addressFormError, regionCode, useAddressEditor } from '@/composables/checkout/useAddressEditor'
+import { addressFormError, useAddressEditor } from '@/composables/checkout/useAddressEditor'
+import { regionCode } from '@/components/regionPicker/regions'
 import { freshShell, requestPath } from '../shell/helpers'
 
 vi.mock('@/stack', async (orig) => ({
