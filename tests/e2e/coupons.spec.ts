@@ -140,13 +140,51 @@ test.describe('coupon list', () => {
     await expect(tab(page, /^可用/)).toHaveAttribute('aria-selected', 'true')
   })
 
-  test('no coupons: both totals 0 and both footers at the end', async ({ page, loginAs }) => {
+  test('no coupons: both totals 0 and both footers at the end, "可用" 100 ms after its reply', async ({ page, loginAs }) => {
     await loginAs(page, 'coupon00', 'coupon123')
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 60_000)
     await page.goto('/#/pages/center/couponList')
     await expect(listPage(page).getByRole('tab')).toHaveText(['可用(0)', '不可用(0)'])
-    await expect(footer(page, 0)).toHaveText('没有更多数据了')
     await expect(footer(page, 1)).toHaveText('没有更多数据了')
+    await expect(footer(page, 0)).toHaveText('正在加载...')
+    await page.clock.runFor(99)
+    await expect(footer(page, 0)).toHaveText('正在加载...')
+    await page.clock.runFor(1)
+    await expect(footer(page, 0)).toHaveText('没有更多数据了')
     await expect(listPage(page).locator('.coupon-card')).toHaveCount(0)
+  })
+
+  test('"可用" keeps its footer while a further page is out and ends 100 ms after the last page lands', async ({ page, loginAs }) => {
+    await loginAs(page, 'coupon07', 'coupon123')
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.goto('/#/pages/center/couponList')
+    await expect(cards(page, 0)).toHaveCount(6)
+    await expect(footer(page, 0)).toHaveText('上拉显示更多')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let out!: () => void
+    const asked = new Promise<void>((r) => (out = r))
+    await page.route(
+      '**/api/coupon/page',
+      async (route) => {
+        out()
+        await held
+        await route.continue()
+      },
+      { times: 1 },
+    )
+    await reachBottom(page)
+    await asked
+    await expect(footer(page, 0)).toHaveText('上拉显示更多')
+    await expect(footer(page, 0)).not.toHaveAttribute('data-status', 'loading')
+    release()
+    await expect(cards(page, 0)).toHaveCount(7)
+    await page.clock.runFor(99)
+    await expect(footer(page, 0)).toHaveText('上拉显示更多')
+    await page.clock.runFor(1)
+    await expect(footer(page, 0)).toHaveText('没有更多数据了')
   })
 
   test('a failed page says so and the footer offers it again', async ({ page, loginAs, server }) => {

@@ -75,7 +75,25 @@ test.describe('in-store search', () => {
     await searchFor(view, '鸡蛋')
     await expect(view.locator('.store-goods')).toHaveCount(10)
     await expect(view.locator('.load-more')).toHaveText('上拉显示更多')
+    // no loading state: the footer reads the same while page 2 is out
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let out!: () => void
+    const asked = new Promise<void>((r) => (out = r))
+    await page.route(
+      '**/' + SEARCH_PATH,
+      async (route) => {
+        out()
+        await held
+        await route.continue()
+      },
+      { times: 1 },
+    )
     await page.evaluate(() => window.__lxh!.reachBottom())
+    await asked
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    await expect(view.locator('.load-more')).toHaveText('上拉显示更多')
+    release()
     await expect(view.locator('.load-more')).toHaveText('--没有了--')
     // the end: reach-bottom asks nothing, the next request is the next search's
     await page.evaluate(() => window.__lxh!.reachBottom())
@@ -86,6 +104,46 @@ test.describe('in-store search', () => {
       ['鸡蛋', '2'],
       ['牛奶', '1'],
     ])
+  })
+
+  test('before any search a reach-bottom in the history view asks page 1 with an empty keyword; "原价" is always struck', async ({
+    page,
+    loginAs,
+  }) => {
+    // an ordinary member: the store leaves the ordinary price plain, the search strikes it
+    await loginAs(page, 'demo01', 'demo123')
+    const bodies = postBodies(page, SEARCH_PATH)
+    const { store, view } = await openSearch(page)
+    await expect(goodsRow(store, '鲜牛奶 950ml').locator('.store-goods-price')).not.toHaveClass(/is-struck/)
+    await expect(view.locator('.dsearch-history')).toBeVisible()
+    await page.evaluate(() => window.__lxh!.reachBottom())
+    await expect(view.locator('.store-goods')).toHaveCount(10)
+    await expect(view.locator('.dsearch-history')).toHaveCount(0)
+    expect(fieldsOf(bodies)).toEqual([{ keyword: '', page: '1', size: '10' }])
+    const milk = goodsRow(view, '鲜牛奶 950ml').locator('.store-goods-price')
+    await expect(milk).toHaveText('￥15.9原价')
+    await expect(milk).toHaveClass(/is-struck/)
+    expect(await milk.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through')
+  })
+
+  test('opening shows "加载中"; 200 ms later the cart is read again and it hides', async ({ page }) => {
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.goto('/#/pages/deaindex/search?id=301&title=' + encodeURIComponent('岚溪邻里鲜超'))
+    const view = page.locator('.lxh-page[data-route="/pages/deaindex/search"]')
+    await expect(view.locator('.dsearch-history')).toBeVisible()
+    await expect(page.getByRole('status')).toHaveText('加载中')
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'shopping_cart_301',
+        JSON.stringify([{ store_id: '168', shopping_cart: [{ id: 24002, title: '鲜牛奶', price: 15.9, number: 2, total: 31.8 }] }]),
+      ),
+    )
+    await page.clock.runFor(199)
+    await expect(view.locator('.cart-bar-badge')).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(view.locator('.cart-bar-badge')).toHaveText('2')
+    await expect(page.getByRole('status')).toHaveCount(0)
   })
 
   test('the same cart as the store: a line added here shows on the store at once, one from there shows here', async ({ page, loginAs }) => {

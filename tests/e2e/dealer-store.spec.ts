@@ -1,4 +1,4 @@
-import { test, expect, openOnTop, postBodies, reachBottom, stored, topPage, toast, type Page, type Json } from './fixtures'
+import { test, expect, hashQuery, openOnTop, postBodies, reachBottom, stored, topPage, toast, type Page, type Json } from './fixtures'
 import { goodsRow, storeView, cartOf, STORE_KEY } from './dealer-helpers'
 
 test.describe('dealer store', () => {
@@ -105,12 +105,32 @@ test.describe('dealer store', () => {
     expect(await cartOf(page)).toEqual([expect.objectContaining({ number: 3, total: 60, price: 20 })])
   })
 
-  test('signed out: the line has a sum, and "去结算" asks to sign in', async ({ page }) => {
+  test('signed out: the line has a sum, and "去结算" opens the checkout, whose loads ask to sign in', async ({ page }) => {
     const view = await storeView(page)
     await goodsRow(view, '鲜牛奶 950ml').locator('.van-stepper__plus').click()
     await expect(view.locator('.cart-bar-sum')).toHaveText('￥15.9')
     await view.getByRole('button', { name: '去结算' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrderAndroid_shopCar')
+    expect(JSON.parse(hashQuery(page).get('orderInfo')!)).toEqual([expect.objectContaining({ id: 24002, num: 1 })])
     await expect(page.getByRole('dialog').getByText('长时间未操作，请重新登录!')).toBeVisible()
+  })
+
+  test('opening shows "加载中"; 200 ms later the cart is read again and it hides', async ({ page }) => {
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    const view = await storeView(page)
+    await expect(toast(page)).toHaveText('加载中')
+    // another screen fills the cart after the first goods page was read
+    await page.evaluate(([k, line]) => localStorage.setItem(k, JSON.stringify([{ store_id: '168', shopping_cart: [line] }])), [
+      STORE_KEY,
+      { id: 24002, title: '鲜牛奶 950ml', price: 15.9, memberPrice: 12.9, number: 1, total: 15.9 },
+    ] as const)
+    await page.clock.runFor(199)
+    await expect(view.locator('.cart-bar-badge')).toHaveCount(0)
+    await expect(toast(page)).toHaveText('加载中')
+    await page.clock.runFor(1)
+    await expect(view.locator('.cart-bar-badge')).toHaveText('1')
+    await expect(toast(page)).toHaveCount(0)
   })
 
   test('scrolling fades the store block from 120 px and darkens the back arrow past 10 px', async ({ page }) => {
@@ -131,20 +151,34 @@ test.describe('dealer store', () => {
     await expect.poll(opacity).toBe(0)
   })
 
-  test('pages of 10, 2 and none on reach-bottom', async ({ page }) => {
+  test('pages of 10, 2 and none on reach-bottom; the empty page is asked for again', async ({ page }) => {
     const bodies = postBodies(page, 'api/dealer/getDealerItemList/301')
     const view = await storeView(page)
     await expect(view.locator('.store-goods')).toHaveCount(10)
     await reachBottom(page)
     await expect(view.locator('.store-goods')).toHaveCount(12)
+    const emptyPage = page.waitForResponse(
+      (r) => r.url().endsWith('getDealerItemList/301') && r.request().postData() === 'page=3&pagesize=10',
+    )
     await reachBottom(page)
-    await expect.poll(() => bodies.length).toBe(3)
-    expect(bodies.map((b) => Object.fromEntries(new URLSearchParams(b)))).toEqual([
-      { page: '1', pagesize: '10' },
-      { page: '2', pagesize: '10' },
-      { page: '3', pagesize: '10' },
-    ])
+    await (await emptyPage).finished()
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+    await reachBottom(page)
+    await expect.poll(() => bodies.length).toBe(4)
+    expect(bodies.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3', '3'])
+    expect(new URLSearchParams(bodies[0]).get('pagesize')).toBe('10')
     await expect(view.locator('.store-goods')).toHaveCount(12)
+  })
+
+  test('the next page asked is the one after the page the reply names', async ({ page, server }) => {
+    const row = { id: 24001, title: '烟台栖霞红富士 5 斤', price: 30, memberPrice: 20, images: [] }
+    await server.fault({ path: 'api/dealer/getDealerItemList/301', mode: 'code', code: 200, data: { list: [row], page: '4' }, times: 1 })
+    const bodies = postBodies(page, 'api/dealer/getDealerItemList/301')
+    const view = await storeView(page)
+    await expect(view.locator('.store-goods')).toHaveCount(1)
+    await reachBottom(page)
+    await expect.poll(() => bodies.length).toBe(2)
+    expect(bodies.map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '5'])
   })
 
   test('"去结算" with an empty cart in storage, and a store opened without a dealer', async ({ page }) => {
@@ -156,6 +190,8 @@ test.describe('dealer store', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/network/network')
     await openStoreFromNetwork(page)
     const view = topPage(page)
+    // the cart read again after the load is done
+    await expect(toast(page)).toHaveCount(0)
     await goodsRow(view, '鲜牛奶 950ml').locator('.van-stepper__plus').click()
     // another screen empties the cart meanwhile
     await page.evaluate((k) => localStorage.removeItem(k), STORE_KEY)

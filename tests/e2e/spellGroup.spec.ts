@@ -138,6 +138,10 @@ test.describe('group-buy rewards and buyers', () => {
     const shares = v.locator('.my-group-share')
     await expect(shares).toHaveCount(5)
     expect(lists.map((r) => r.postDataJSON())).toEqual([{ pageNum: 0, pageSize: 5 }])
+    // every request ends the footer on its end look, a full page too
+    const shareFooter = v.getByRole('tabpanel', { name: '我的分享' }).locator('.load-more')
+    await expect(shareFooter).toHaveAttribute('data-status', 'noMore-')
+    await expect(shareFooter).toHaveText('——— 到底了———')
     await expect(shares.first()).toContainText('¥') // the share whose goods record is gone: no title, no price
     await expect(shares.first().locator('.my-group-share-title')).toHaveText('')
     await expect(shares.nth(1).locator('.my-group-share-price')).toHaveText('¥49.9¥68')

@@ -1,7 +1,8 @@
-import { computed, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { payType } from '@/config/env'
 import { platform, type Storage } from '@/platform'
-import { msg, requireSignIn } from '@/ui'
+import { msg } from '@/ui'
+import { useLater } from '@/composables/useLater'
 import { buildRoute, open } from '@/stack'
 import { useLoginStore } from '@/store'
 import { plainCents } from '@/utils/money'
@@ -94,12 +95,29 @@ export function useCart(opts: CartOptions) {
       msg('您没有选中任何商品')
       return
     }
-    if (!requireSignIn(store)) return
+    // no sign-in asked here: the checkout's own loads ask for it
     const route = buildRoute(cartCheckoutPath(opts.payType ?? payType), {
       orderInfo: checkoutItems(lines),
       shoppingCartStorageName: opts.handOverKey ? key.value : undefined,
     })
     void open(route)
+  }
+
+  const later = useLater()
+  let loadingShown = false
+  onScopeDispose(() => {
+    if (loadingShown) platform.hideLoading()
+  })
+
+  /** The load of a store screen: "加载中" shows, and 200 ms later the cart is read again and it hides. */
+  function loadingReread(): void {
+    platform.showLoading({ title: '加载中' })
+    loadingShown = true
+    later(() => {
+      loadingShown = false
+      init()
+      platform.hideLoading()
+    }, 200)
   }
 
   return {
@@ -113,6 +131,7 @@ export function useCart(opts: CartOptions) {
     sumText,
     quantityOf: (id: unknown) => quantityIn(shoppCart.value, id),
     init,
+    loadingReread,
     addGoodsChange,
     clearShoppingCart,
     createOrder,

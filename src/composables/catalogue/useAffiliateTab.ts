@@ -40,8 +40,11 @@ export function useAffiliateTab(payType: number) {
 
   const offers = usePagedList<Record<string, unknown>>({
     askAfterDone: true,
-    // a reply without rows ends the list and is asked for again; one whose rows are all dropped still counts
-    advanceOnEmpty: false,
+    // `rows` null ends the list and is asked for again; any other page counts, also when every row is dropped
+    nextPage: (res, page) => (res.done ? page : page + 1),
+    // its second text while a page is out, else its third
+    initialStatus: 'noMore-',
+    settledStatus: 'noMore-',
     async fetchPage(pageNum) {
       const typeId = sortMenuId.value
       const res = await api(`api/youxuan/getYouxuanList?typeId=${encodeURIComponent(anyText(typeId))}&payType=${payType}`, {
@@ -82,8 +85,7 @@ export function useAffiliateTab(payType: number) {
     void offers.reset()
   }
 
-  /** Footer: its second text while a page is out, else its third. */
-  const footer = computed(() => (offers.loading.value ? 'loading' : 'noMore-'))
+  const footer = offers.status
 
   return {
     sortMenuArr,

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { api, isOk2001 } from '@/request'
 import { msg } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
@@ -32,6 +32,8 @@ export function useCategoryTabs(opts: CategoryTabsOptions) {
   const goods = usePagedList<ListGoodsCard>({
     askAfterDone: true,
     advanceOnEmpty: false,
+    // its second text while a page is out, else its third
+    settledStatus: 'noMore-',
     async fetchPage(page) {
       const res = asRecord(await opts.fetchGoods(cid.value, page))
       if (!res || res.data === undefined || res.data === null || !isOk2001(res)) throw new Error('no goods page')
@@ -75,8 +77,7 @@ export function useCategoryTabs(opts: CategoryTabsOptions) {
     }
   }
 
-  /** Footer: its second text while a page is out, else its third. */
-  const footer = computed(() => (goods.loading.value ? 'loading' : 'noMore-'))
+  const footer = goods.status
 
   return {
     nnavlist,

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { yxDomain } from '@/config/env'
 import { platform } from '@/platform'
 import { api, isOk2001, ReplyError } from '@/request'
@@ -50,14 +50,15 @@ export function useDealerSearch() {
     cid: -1 as unknown,
   })
   const nnavlist = shallowRef<Category[]>([])
-  /** A search ran: the footer leaves its first status. */
-  const asked = ref(false)
 
   const cityId = () => cityOrDefault(platform.storage.get(STORAGE_KEYS.city)).id
 
   const list = usePagedList<DealerHit>({
     // after the last page every search asks for the same page again
     advanceOnEmpty: false,
+    // "contentnomore" before the first search, then its third text after every reply
+    initialStatus: 'contentnomore',
+    settledStatus: 'noMore-',
     fetchPage: async (page) => {
       const res = await api('api/home/search?city=' + encodeURIComponent(cityId()), {
         base: yxDomain,
@@ -72,8 +73,7 @@ export function useDealerSearch() {
     },
   })
 
-  /** The footer: "contentnomore" before the first search, then its third text after every reply. */
-  const loading = computed(() => (!asked.value ? 'contentnomore' : list.loading.value ? 'loading' : 'noMore-'))
+  const loading = list.status
 
   /**
    * Every search: the keyword into the history, the results view, the page asked for.
@@ -84,7 +84,6 @@ export function useDealerSearch() {
     void platform.storage.setAsync(STORAGE_KEYS.kwList, s.kwlist).catch(() => undefined)
     s.kwshow = false
     s.noMoreText = LIST_END
-    asked.value = true
     return list.loadMore({ supersede: true })
   }
 

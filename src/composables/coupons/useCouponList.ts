@@ -39,6 +39,9 @@ export function useCouponList(deps: Partial<CouponListDeps> = {}) {
 
   const lists: PagedList<Record<string, unknown>>[] = COUPON_TABS.map((tab, i) =>
     usePagedList<Record<string, unknown>, { total: number }>({
+      initialStatus: 'loading',
+      // "可用" keeps its footer while a further page is out, and ends 100 ms after the last page lands
+      ...(i === 0 ? { loadingFooter: 'first' as const, noMoreDelay: 100 } : {}),
       fetchPage: async (page) => {
         const reply = await fetchPage({ pageNum: page, pageSize: COUPON_PAGE_SIZE, ...tab.filter })
         // a reply without rows (a refusal, an error page) is a failed page

@@ -19,6 +19,12 @@ const ignore = () => undefined
 /** The goods rows of a page reply: its records only. */
 export const goodsRows = (value: unknown): StoreGoods[] => recordsOf(value)
 
+/** A page number a reply names: a whole number from 1, else null. */
+export function pageNumber(value: unknown): number | null {
+  const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
+  return Number.isInteger(n) && n >= 1 ? n : null
+}
+
 /** A goods row opens its goods page. */
 export function openStoreGoods(row: StoreGoods): void {
   const id = anyText(row.id)
@@ -46,16 +52,19 @@ export function useDealerStore() {
   const pageTop = (payType === 1 ? platform.getSystemInfoSync().pageTop : platform.getSystemInfoSync().statusBarHeight) || 0
   const cart = useCart({ dealerId: () => dealerId.value, handOverKey: true })
 
-  const goods = usePagedList<StoreGoods>({
+  const goods = usePagedList<StoreGoods, { answered: number | null }>({
     fetchPage: async (page) => {
       const reply = await api('api/dealer/getDealerItemList/' + encodeURIComponent(dealerId.value), {
         data: { page, pagesize: STORE_PAGE_SIZE },
       })
       // a refused page adds nothing and is asked for again at the next reach-bottom
       if (!isOk200(reply)) throw new ReplyError(reply)
-      const list = goodsRows(isRecord(reply.data) ? reply.data.list : undefined)
-      return { rows: list, done: list.length === 0 }
+      const data = isRecord(reply.data) ? reply.data : {}
+      // the list has no end: after the last page every reach-bottom asks for the page after it again
+      return { rows: goodsRows(data.list), done: false, answered: pageNumber(data.page) }
     },
+    // the page after the one the reply names (else the one asked); an empty page is asked for again
+    nextPage: (res, page) => (res.rows.length ? (res.answered ?? page) + 1 : page),
     onComplete: () => cart.init(),
   })
 
@@ -86,6 +95,7 @@ export function useDealerStore() {
     }
     dealerId.value = id
     cart.init()
+    cart.loadingReread()
     void store.getSessionId().then(() => {
       void loadHeader()
       void goods.loadMore()

@@ -33,6 +33,9 @@ export function useStoreSearch() {
       const rows = goodsRows(reply.data)
       return { rows, done: rows.length < STORE_PAGE_SIZE }
     },
+    // the footer has no loading state: it keeps what it shows until a page lands
+    loadingFooter: 'keep',
+    initialStatus: 'contentnomore',
     onComplete: () => cart.init(),
   })
 
@@ -41,6 +44,7 @@ export function useStoreSearch() {
     s.title = query.title ?? ''
     platform.setNavigationBarTitle(s.title)
     cart.init()
+    cart.loadingReread()
     void store.getSessionId()
     platform.storage
       .getAsync(STORAGE_KEYS.kwList)
@@ -66,9 +70,14 @@ export function useStoreSearch() {
     search()
   }
 
-  /** Reach-bottom: the next page of the results shown. */
+  /**
+   * Reach-bottom: the next page of the results unless they ended or one is out, in the results view;
+   * before any search that is page 1 with an empty keyword.
+   */
   function onReachBottom(): void {
-    if (!s.kwshow && searched.value !== null) void results.loadMore()
+    if (results.loading.value || results.status.value === 'noMore') return
+    s.kwshow = false
+    void results.loadMore()
   }
 
   /** Focusing the box shows the history; the results stay until the next search. */

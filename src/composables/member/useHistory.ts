@@ -34,12 +34,13 @@ export function useHistory(kind: HistoryKind, deps: HistoryDeps = {}) {
     fetchPage: async (page) => {
       await session
       const reply = await fetchPage(page)
-      const data = asRecord(reply?.data)
-      // a reply without a page (an error page, a reply without `data`): nothing changes
-      if (!data) throw new ReplyError(reply)
-      replyCount.value = asText(data.c)
-      const rows = recordsOf(data.rs).map((r) => historyRow(kind, r)!)
-      return { rows, done: historyComplete(data.c, page) }
+      // a reply without `data` (an error page): nothing changes
+      if (reply?.data === undefined || reply.data === null) throw new ReplyError(reply)
+      // a message text in `data` is a page without rows or count: the figure empties, the page counts
+      const data = asRecord(reply.data)
+      replyCount.value = asText(data?.c)
+      const rows = recordsOf(data?.rs).map((r) => historyRow(kind, r)!)
+      return { rows, done: historyComplete(data?.c, page) }
     },
     onError: (e) => {
       if (e instanceof ReplyError) return

@@ -37,10 +37,11 @@ export function useSettlementRecords(deps: SettlementRecordsDeps = {}) {
       fetchPage: async (page) => {
         await session
         const reply = await fetchPage(tab.etype, status.value, page)
-        const data = asRecord(reply?.data)
         // a reply without `data`: rows and page counter stay, quietly
-        if (!data) throw new ReplyError(reply)
-        const rows = recordsOf(data.rs).map((r) => recordRow(r, i === MEMBER_NAME_TAB)!)
+        if (reply?.data === undefined || reply.data === null) throw new ReplyError(reply)
+        // a message text in `data` is a page without rows or count: it ends the list, the counter moves
+        const data = asRecord(reply.data)
+        const rows = recordsOf(data?.rs).map((r) => recordRow(r, i === MEMBER_NAME_TAB)!)
         return { rows, done: rsPageComplete(data, page, RECORDS_PAGE_SIZE) }
       },
       onError: (e) => {

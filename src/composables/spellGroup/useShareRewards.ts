@@ -85,6 +85,9 @@ export function useShareRewards(overrides: Partial<ShareRewardsDeps> = {}) {
   const shares = usePagedList<ShareView>({
     firstPage: 0,
     askAfterDone: true,
+    // the footer ends every request on its third text
+    initialStatus: 'contentnomore',
+    settledStatus: 'noMore-',
     // the server reads pageNum as the count of rows already shown
     fetchPage: async (_page, held) => {
       await session

@@ -69,17 +69,26 @@ describe('affiliate tab by flavour', () => {
     expect(pages).toEqual([1, 1, 1])
   })
 
-  it('rows null end the list and are asked for again; a reply without rows changes nothing', async () => {
-    serve({ 'api/youxuan/getYouxuanList': [{ rows: [offer(1), { title: null, quanPrice: 1 }] }, { rows: null }, {}, { rows: [offer(2)] }] })
+  it('rows null end the list and are asked for again; rows [] still count; a reply without rows changes nothing', async () => {
+    serve({
+      'api/youxuan/getYouxuanList': [
+        { rows: [offer(1), { title: null, quanPrice: 1 }] },
+        { rows: null },
+        {},
+        { rows: [] },
+        { rows: [offer(2)] },
+      ],
+    })
     const t = tab(3)
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       t.loadMore()
       await flush()
     }
     expect(t.shopItems.value).toEqual([offer(1), offer(2)])
     expect(fake.toasts.map((o) => o.title)).toEqual(['没有更多了！'])
     const pages = sentTo('api/youxuan/getYouxuanList').map((c) => JSON.parse((c.args[0] as { body: string }).body).pageNum)
-    expect(pages).toEqual([1, 2, 2, 2])
+    expect(pages).toEqual([1, 2, 2, 2, 3])
+    expect(t.footer.value).toBe('noMore-')
   })
 
   it('a failed fallback reply shows its text with the tag', async () => {

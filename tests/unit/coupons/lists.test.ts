@@ -1,5 +1,5 @@
 import { effectScope } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/platform'
 import { useLoginStore } from '@/store'
 import { useCouponList } from '@/composables/coupons/useCouponList'
@@ -68,7 +68,9 @@ describe('coupon tabs', () => {
     expect(sent[2].fields).toMatchObject({ pageNum: 1, state: '0' })
     await sent[2].answer({ data: [...rows(3, 'u'), 'not a row', null], count: 3 })
     expect(c.rows.value[0]).toHaveLength(3)
-    expect(c.footers.value[0]).toBe('noMore')
+    // the first page that ends "可用" still shows loading; its end follows 100 ms later
+    expect(c.footers.value[0]).toBe('loading')
+    await vi.waitFor(() => expect(c.footers.value[0]).toBe('noMore'))
   })
 })
 

@@ -62,12 +62,12 @@ describe('"去结算"', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it('signed out asks to sign in first', () => {
+  it('signed out opens the checkout without asking to sign in', () => {
     const cart = cartOf()
     cart.addGoodsChange(1, milk)
     cart.createOrder()
-    expect(fake.modals.map((m) => m.content)).toEqual(['长时间未操作，请重新登录!'])
-    expect(open).not.toHaveBeenCalled()
+    expect(fake.modals).toEqual([])
+    expect(parseUrl(vi.mocked(open).mock.calls[0][0]).path).toBe('/pages/order/sureOrderAndroid_shopCar')
   })
 
   it.each`

@@ -86,6 +86,22 @@ describe('settlement records', () => {
     expect(sent[2].args).toEqual(['5', '', 1])
     expect(r.tabs[0].list.rows.value).toHaveLength(5)
   })
+
+  it('a message text in `data` ends the list and still moves the counter; no `data` moves nothing', async () => {
+    const r = scoped(() => useSettlementRecords({ fetchPage: (...a) => held(...a) }))
+    r.load()
+    await flush()
+    await sent[0].answer({ code: 2002 } as ApiReply)
+    expect(r.tabs[0].list.status.value).toBe('more')
+    r.reachBottom()
+    await flush()
+    expect(sent[1].args).toEqual(['1', '', 1])
+    await sent[1].answer({ code: 2002, data: '系统繁忙' })
+    expect(r.tabs[0].list.status.value).toBe('noMore')
+    r.reachBottom()
+    await flush()
+    expect(sent[2].args).toEqual(['1', '', 2])
+  })
 })
 
 describe('withdrawal', () => {
@@ -210,9 +226,18 @@ describe('balance histories', () => {
     h.reachBottom()
     await flush()
     expect(sent[2].args[0]).toBe(2)
+    // a message text in `data`: no rows, no count (so "more"), the figure empties and the page counts
     await sent[2].answer({ code: 2001, data: '系统繁忙' })
-    expect(h.status.value).toBe('more')
+    expect([h.status.value, h.figure.value]).toEqual(['more', ''])
     expect(h.rows.value).toEqual([{ date: '', amount: '-12', operation: '消耗-抵扣金额', remark: '' }])
+    h.reachBottom()
+    await flush()
+    expect(sent[3].args[0]).toBe(3)
+    // no `data` at all: nothing changes
+    await sent[3].answer({ code: 2002 } as ApiReply)
+    h.reachBottom()
+    await flush()
+    expect(sent[4].args[0]).toBe(3)
   })
 
   it("shows the member's points on the points screen", () => {
