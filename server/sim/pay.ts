@@ -101,8 +101,9 @@ function confirmPay() {
     .catch(function () { return false; });
 }
 function tell(msg) { if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*'); }
+// the app hears "success" only when the payment was confirmed; a refused confirmation is a failed payment
 document.getElementById('success').onclick = function () {
-  confirmPay().then(function (ok) { document.getElementById('state').textContent = ok ? '支付成功' : '支付确认失败'; tell('success'); });
+  confirmPay().then(function (ok) { document.getElementById('state').textContent = ok ? '支付成功' : '支付确认失败'; tell(ok ? 'success' : 'fail'); });
 };
 document.getElementById('fail').onclick = function () { document.getElementById('state').textContent = '支付失败'; tell('fail'); };
 document.getElementById('finish').onclick = function () {

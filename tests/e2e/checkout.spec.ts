@@ -194,13 +194,18 @@ test.describe('checkout', () => {
     })
   }
 
-  test('bank page: "完成", then the back arrow checks the order and finds it paid', async ({ page, server, loginAs }) => {
-    const user = await loginAs(page, 'buyer01', 'buyer123')
+  /** Places the tea with the bank channel: the paying view with the bank page. */
+  async function openBankPage(page: Page) {
     const req = recordRequests(page)
     const view = await openCheckout(page)
     await choosePayWay(page, view, '建行支付')
     await view.getByRole('button', { name: /去付款/ }).click()
-    const frame = page.frameLocator('iframe[data-webview]')
+    return { req, frame: page.frameLocator('iframe[data-webview]') }
+  }
+
+  test('bank page: "完成", then the back arrow checks the order and finds it paid', async ({ page, server, loginAs }) => {
+    const user = await loginAs(page, 'buyer01', 'buyer123')
+    const { req, frame } = await openBankPage(page)
     await frame.getByRole('button', { name: '完成' }).click()
     await expect(frame.getByText('支付完成，请返回')).toBeVisible()
     await topPage(page).getByRole('button', { name: '返回' }).click()
@@ -210,6 +215,26 @@ test.describe('checkout', () => {
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
     expect(await isPaid(server, user, orderId)).toBe(1)
+  })
+
+  test('bank page: "支付成功" whose confirmation is refused (a newer payment was opened) reports "支付失败！"', async ({
+    page,
+    server,
+    loginAs,
+  }) => {
+    const user = await loginAs(page, 'buyer01', 'buyer123')
+    const { req, frame } = await openBankPage(page)
+    await expect(frame.getByText('￥250.00')).toBeVisible()
+    const [pay] = req.form('api/pay/rechargeMakeOrder.page')
+    // the same order paid again elsewhere: the page's payment is void
+    const newer = await server.post('/api/pay/rechargeMakeOrder.page', { ...pay, payChannel: '15' }, { sessionId: user.sessionId })
+    expect(newer.data.payUrl).toContain('/sim/paypage/15')
+    await frame.getByRole('button', { name: '支付成功' }).click()
+    await expect(modal(page)).toContainText('支付失败！')
+    await expect(modal(page)).not.toContainText('支付成功')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
+    expect(await isPaid(server, user, pay.orderId)).toBe(0)
   })
 
   for (const c of [
