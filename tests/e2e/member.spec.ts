@@ -19,7 +19,7 @@ test.describe('member tab', () => {
     await server.reset()
   })
 
-  test('a VIP sees name, level, code, counters and "拼抢" 1.50; "会员销售" opens its withdrawal page without a notice', async ({
+  test('a VIP sees name, level, code, counters and the income of the settlement rows; "会员销售" opens its withdrawal page without a notice', async ({
     page,
     loginAs,
     server,
@@ -36,7 +36,7 @@ test.describe('member tab', () => {
     await expect(block.locator('.member-block-level')).toHaveText('VIP会员')
     await expect(block.locator('.member-block-vipcode')).toHaveText('VIP001')
     await expect(counters(page)).toHaveText([String(fresh.score), String(fresh.discount), String(fresh.ubi), ''])
-    await expect(tab(page).locator('.member-income-cell')).toHaveText(['268.8会员销售', '23.5消费', '56.2管理', '18.9淘客', '1.50拼抢'])
+    await expect(tab(page).locator('.member-income-cell')).toHaveText(['42.32会员销售', '11.62消费', '2.56管理', '18.90淘客', '16.00拼抢'])
     expect(bodies.member).toBe('id=10003')
     expect(bodies.statementTomorrow).toBe(`id=10003&sessionId=${user.sessionId}`)
 
@@ -102,7 +102,7 @@ test.describe('member tab', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/center/person')
     await expect(tab(page).locator('.member-block-username')).toHaveText('vip001')
-    await expect(tab(page).locator('.member-income-cell').last()).toHaveText('1.50拼抢')
+    await expect(tab(page).locator('.member-income-cell').last()).toHaveText('16.00拼抢')
     await expect(counters(page).first()).toHaveText('5600')
   })
 
@@ -120,7 +120,7 @@ test.describe('member tab', () => {
     await server.fault({ path: 'api/my/member', mode: 'html500' })
     await page.goto(PERSON)
     await expect(tab(page).locator('.member-block-login')).toHaveText('登录')
-    await expect(tab(page).locator('.member-income-cell').last()).toHaveText('1.50拼抢')
+    await expect(tab(page).locator('.member-income-cell').last()).toHaveText('16.00拼抢')
   })
 
   test('the banner carousel shows the shop banners and turns every 4000 ms', async ({ page, loginAs }) => {

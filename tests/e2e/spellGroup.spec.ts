@@ -134,7 +134,7 @@ test.describe('group-buy rewards and buyers', () => {
     await page.goto('/#/pages/center/person')
     await openOnTop(page, '/pages/spellGroup/mySpellGroup')
     const v = topPage(page)
-    await expect(v.getByText('分享奖励：1.5')).toBeVisible()
+    await expect(v.getByText('分享奖励：16.00')).toBeVisible()
     const shares = v.locator('.my-group-share')
     await expect(shares).toHaveCount(5)
     expect(lists.map((r) => r.postDataJSON())).toEqual([{ pageNum: 0, pageSize: 5 }])
@@ -161,7 +161,7 @@ test.describe('group-buy rewards and buyers', () => {
       .toEqual([expect.stringMatching(/\/GroupBookingControlleer\/groupimg\?code=PT21001A$/)])
 
     await v.getByRole('tab', { name: '管理明细' }).click()
-    await expect(v.getByText('管理奖励：0')).toBeVisible()
+    await expect(v.getByText('管理奖励：0.00')).toBeVisible()
     const leaders = v.locator('.my-group-leader')
     await expect(leaders.locator('.my-group-leader-name')).toHaveText(['团长:团长小王', '团长:1381234567', '团长:13****78'])
     await expect(leaders.nth(1).locator('img')).toHaveAttribute('src', /\/saas\/pc\/images\/headers\/1\.png$/)

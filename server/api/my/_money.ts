@@ -129,20 +129,37 @@ export function settleOrderIncome(db: DB, orderId: string, now = Date.now()): nu
 /** Settled rows that a new application of the type takes: never applied for, or whose withdrawal failed. */
 export const WITHDRAWABLE = "status = '1' AND withdraw_status IN ('', '2')"
 
+/** A member's income of one type (or of every type), in cents, by where it stands. */
+export interface IncomeBalance {
+  /** settled, never applied for or its withdrawal failed */
+  withdrawable: number
+  /** in a withdrawal not yet decided */
+  underway: number
+  /** its order not yet received */
+  unsettled: number
+}
+
+/** The member's settlement rows of an income type ("1"-"5", anything else every type) not yet paid out. */
+export function incomeBalance(db: DB, memberId: number, etype: string): IncomeBalance {
+  const t = etype.trim()
+  const typed = /^[1-5]$/.test(t)
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN ${WITHDRAWABLE} THEN amount_cents END), 0) AS withdrawable,
+              COALESCE(SUM(CASE WHEN withdraw_status = '3' THEN amount_cents END), 0) AS underway,
+              COALESCE(SUM(CASE WHEN status = '0' THEN amount_cents END), 0) AS unsettled
+         FROM settlements WHERE member_id = ? ${typed ? 'AND etype = ?' : ''}`,
+    )
+    .get(...(typed ? [memberId, t] : [memberId])) as IncomeBalance
+  return row
+}
+
 /** The withdrawal screen's notice for an income type ("" = every type): what may be withdrawn, is on its way, is not settled. */
 export function incomeNotice(db: DB, memberId: number, etype: string): string {
   const t = etype.trim()
-  const typed = /^[1-5]$/.test(t)
-  const sum = (where: string) =>
-    (
-      db
-        .prepare(
-          `SELECT COALESCE(SUM(amount_cents), 0) AS n FROM settlements WHERE member_id = ? ${typed ? 'AND etype = ?' : ''} AND ${where}`,
-        )
-        .get(...(typed ? [memberId, t] : [memberId])) as { n: number }
-    ).n
-  const name = typed ? incomeName(t) : '佣金'
-  return `${name}可提现¥${yuan(sum(WITHDRAWABLE))}，提现中¥${yuan(sum("withdraw_status = '3'"))}，未结算¥${yuan(sum("status = '0'"))}`
+  const b = incomeBalance(db, memberId, t)
+  const name = /^[1-5]$/.test(t) ? incomeName(t) : '佣金'
+  return `${name}可提现¥${yuan(b.withdrawable)}，提现中¥${yuan(b.underway)}，未结算¥${yuan(b.unsettled)}`
 }
 
 /** An ID number as stored: the first 3 and the last 4 characters. */
