@@ -96,3 +96,35 @@ export function releaseStaleOrders(db: DB, now = Date.now()): number {
     return closed
   })()
 }
+
+/** Open unpaid checkout orders a member may hold at once, in all and per goods (settings "unpaid_orders_per_member", "…_per_goods"). */
+export function unpaidOrderCaps(db: DB): { perMember: number; perGoods: number } {
+  const value = (key: string, def: number) => {
+    const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+    const n = Number(row?.value)
+    return Number.isInteger(n) && n > 0 ? n : def
+  }
+  return { perMember: value('unpaid_orders_per_member', 10), perGoods: value('unpaid_orders_per_goods', 5) }
+}
+
+/**
+ * Why a member may not place one more order of these goods ("" when they may): an unpaid checkout order holds
+ * its stock for its minutes, so one member's open unpaid orders are capped in all and per goods.
+ */
+export function unpaidOrderRefusal(db: DB, memberId: number, lines: readonly { goods: { id: number; title: string } }[]): string {
+  const caps = unpaidOrderCaps(db)
+  const open = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = 0 AND holds_stock = 1').get(memberId) as {
+    n: number
+  }
+  if (open.n >= caps.perMember) return `您已有${caps.perMember}笔未支付订单，请先支付或等待订单超时关闭后再下单`
+  const ofGoods = db.prepare(
+    `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
+      WHERE o.member_id = ? AND o.status = 0 AND o.holds_stock = 1 AND l.item_id = ?`,
+  )
+  for (const { goods: g } of lines) {
+    if ((ofGoods.get(memberId, g.id) as { n: number }).n >= caps.perGoods) {
+      return `${g.title}已有${caps.perGoods}笔未支付订单，请先支付或等待订单超时关闭后再下单`
+    }
+  }
+  return ''
+}

@@ -44,9 +44,17 @@ describe('order numbers', () => {
 
   it('places 300 orders at once without a failure, each with its own number', async () => {
     db().prepare('UPDATE goods SET num = 100000 WHERE id = ?').run(TEA)
-    const replies = await Promise.all(Array.from({ length: 300 }, () => place({ productNum: 1 })))
-    expect(replies.filter((r) => r.code !== 2001)).toEqual([])
-    expect(new Set(replies.map((r) => r.data)).size).toBe(300)
+    // one member's open unpaid orders are capped; the shop's setting lifts the caps for this load
+    const caps = db().prepare("UPDATE settings SET value = ? WHERE key IN ('unpaid_orders_per_member', 'unpaid_orders_per_goods')")
+    caps.run('1000')
+    try {
+      const replies = await Promise.all(Array.from({ length: 300 }, () => place({ productNum: 1 })))
+      expect(replies.filter((r) => r.code !== 2001)).toEqual([])
+      expect(new Set(replies.map((r) => r.data)).size).toBe(300)
+    } finally {
+      db().prepare("UPDATE settings SET value = '10' WHERE key = 'unpaid_orders_per_member'").run()
+      db().prepare("UPDATE settings SET value = '5' WHERE key = 'unpaid_orders_per_goods'").run()
+    }
   }, 30_000)
 })
 

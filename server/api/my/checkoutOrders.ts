@@ -1,6 +1,7 @@
 import type { DB } from '../../core/db.ts'
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { couponStillHeld, markOrderPaid, onOrderPaid, ownOrder, releaseStaleOrders, type OwnOrderRow } from '../../core/orders.ts'
+import { unpaidOrderRefusal } from '../../core/orders.ts'
 import { fail } from '../../core/reply.ts'
 import { orderNumber } from '../pay/payments.ts'
 import type { GoodsRow } from '../shop/itemdescRecord.ts'
@@ -123,6 +124,9 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
   const orderType = flashSale ? 3 : priced.some((p) => p.goods.vip_gift) ? 5 : ptCode ? 2 : 1
 
   const orderId = c.db.transaction(() => {
+    // a member's open unpaid orders are capped: each holds its stock until paid or closed
+    const capped = unpaidOrderRefusal(c.db, m.id, priced)
+    if (capped) fail(capped)
     const orderId = newOrderNumber(c.db)
     for (const [goodsId, num] of wanted) {
       const ok = c.db.prepare('UPDATE goods SET num = num - ? WHERE id = ? AND num >= ?').run(num, goodsId, num).changes
