@@ -70,17 +70,15 @@ test.describe('cart checkout', () => {
     await expect(blocks.locator('.sure-order-coupon')).toHaveText(['选择优惠券', '选择优惠券'])
     await expect(view.locator('.sure-order-goods-total')).toHaveText('￥ 75.90')
 
-    // the shop coupon needs 50.00 on its own line: the milk line cannot take it
-    await view.getByRole('button', { name: '优惠券 鲜牛奶 950ml' }).click()
-    const sheet = page.getByRole('dialog', { name: '优惠券' })
-    await expect(sheet.getByRole('radio', { name: '鲜超满50减8' })).toBeDisabled()
-    await sheet.getByRole('button', { name: '确认' }).click()
-
     await chooseCoupon(page, view, '烟台栖霞红富士 5 斤', '苹果专享券')
     await expect(blocks.locator('.sure-order-coupon')).toHaveText(['5元', '选择优惠券'])
     await expect(view.locator('.sure-order-goods-total')).toHaveText('￥ 70.90')
     await expect(view.locator('.sure-order-pay-total')).toHaveText('￥70.9')
     await expect(view.locator('.sure-order-free')).toHaveText('(包邮)')
+    // the shop coupon's 50.00 is met by the whole cart (75.90), though the milk line holds 15.90
+    await chooseCoupon(page, view, '鲜牛奶 950ml', '鲜超满50减8')
+    await expect(blocks.locator('.sure-order-coupon')).toHaveText(['5元', '8元'])
+    await expect(view.locator('.sure-order-pay-total')).toHaveText('￥62.9')
 
     await view.getByRole('button', { name: /去付款/ }).click()
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '确认支付' }).click()
@@ -96,12 +94,11 @@ test.describe('cart checkout', () => {
     })
     expect(lines[0].productImg).toMatch(/goods-24001-1\.png$/)
     expect(lines[0].coupon).toEqual(expect.any(Number))
-    expect(lines[1]).toMatchObject({ productId: 24002, productNum: 1, ubi: '0', postFee: 0 })
-    expect('coupon' in lines[1]).toBe(false)
+    expect(lines[1]).toMatchObject({ productId: 24002, productNum: 1, ubi: '0', postFee: 0, coupon: expect.any(Number) })
     expect(lines[0].addressId).toBe(lines[1].addressId)
     expect(await stored(page, STORE_KEY)).toBeNull()
     const pay = formOf(payOrders[0])
-    expect(pay).toMatchObject({ amount: '70.90', payChannel: '2' })
+    expect(pay).toMatchObject({ amount: '62.90', payChannel: '2' })
     const paid = await server.post('/api/pay/checkOrder.page', { orderId: pay.orderId }, { sessionId: user.sessionId })
     expect(paid.data).toBe(1)
   })
@@ -144,6 +141,9 @@ test.describe('cart checkout', () => {
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/myOrder')
     expect((await server.post('/api/pay/checkOrder.page', { orderId }, { sessionId: user.sessionId })).data).toBe(1)
+    // each line of the order lists its own amount
+    const lines = topPage(page).locator('.order-row', { hasText: orderId.replace(/#[01]$/, '') })
+    await expect(lines.locator('.order-row-amount')).toHaveText(['共2件商品，实付金额：￥60.00', '共1件商品，实付金额：￥15.90'])
   })
 
   test('a hand-off that is not a list of lines shows "产品信息加载失败"', async ({ page, loginAs }) => {

@@ -140,18 +140,52 @@ describe('a cart order', () => {
     ])
   })
 
-  it('adds up one coupon per line', async () => {
-    // "满50元减8元" counts on its own line: 3 × 30.00 = 90.00 takes it once
+  it('adds up one coupon per line; a 满 coupon counts on the whole order, up to its own line', async () => {
+    // 279.70 holds 50.00 five times: 40.00 off the 119.80 line
     const r = await place([line(APPLES, 3, couponOf('苹果专享券')), line(24004, 1), line(24011, 2, couponOf('鲜超满50减8'))])
-    expect(order(r.data)).toMatchObject({ total_fee_cents: 9000 + 6990 + 11980, discount_cents: 500 + 1600 })
+    expect(order(r.data)).toMatchObject({ total_fee_cents: 9000 + 6990 + 11980, discount_cents: 500 + 4000 })
+  })
+
+  it('takes the coupon the checkout offers on a cart of 30.00 + 20.50: the threshold is met by the whole cart', async () => {
+    // 30.00 + 15.90 + 3.90 = 49.80 misses 50.00
+    const short = await place([line(APPLES, 1, couponOf('鲜超满50减8')), line(MILK, 1), line(24006, 1)])
+    expect([short.code, short.msg]).toEqual([2002, '未达到优惠券使用门槛'])
+    // 30.00 + 15.90 + 2 × 3.90 = 53.70: 8.00 off the apples line, whose own 30.00 misses the threshold
+    const r = await place([line(APPLES, 1, couponOf('鲜超满50减8')), line(MILK, 1), line(24006, 2)])
+    expect(r.code).toBe(2001)
+    expect(order(r.data)).toMatchObject({ total_fee_cents: 5370, discount_cents: 800, payment_cents: 4570 })
+  })
+
+  it("lists each line with its own amount, its total less its own coupon; the lines add up to the order's", async () => {
+    const placed = (await place([line(APPLES, 2, couponOf('苹果专享券')), line(MILK, 1, couponOf('鲜超满50减8'))])).data
+    const listed = await s.post('/api/my/orderItem', { id: demo.idStr, page: 1, size: 5, status: '' }, { sessionId: demo.sessionId })
+    const rows = listed.data.rs.filter((r: Json) => r.orderId === placed.replace(/#[01]$/, ''))
+    expect(rows.map((r: Json) => [r.itemId, r.num, r.payment, r.totalFee])).toEqual([
+      [APPLES, 2, '55.00', 75.9],
+      [MILK, 1, '7.90', 75.9],
+    ])
+    expect(order(placed).payment_cents).toBe(5500 + 790)
+    // the detail and the payment keep the order's amount
+    const detail = await s.post(
+      `/api/my/orderItemDetail/${placed.replace(/#[01]$/, '')}/${MILK}`,
+      { memberId: demo.idStr },
+      { sessionId: demo.sessionId },
+    )
+    expect(detail.data.detail.payment).toBe('62.90')
+    // an order that loses a coupon to a later one is at its full price again: so are its lines
+    await place([line(APPLES, 1, couponOf('苹果专享券'))])
+    const again = await s.post('/api/my/orderItem', { id: demo.idStr, page: 1, size: 5, status: '' }, { sessionId: demo.sessionId })
+    const first = again.data.rs.filter((r: Json) => r.orderId === placed.replace(/#[01]$/, ''))
+    expect(first.map((r: Json) => r.payment)).toEqual(['60.00', '15.90'])
+    expect(order(placed).payment_cents).toBe(6000 + 1590)
   })
 
   it.each`
-    why                                  | lines                                                                                        | message
-    ${'a goods coupon on another line'}  | ${() => [line(APPLES, 1), line(MILK, 1, couponOf('苹果专享券'))]}                            | ${'该优惠券不适用于此商品'}
-    ${'one coupon on two lines'}         | ${() => [line(APPLES, 2, couponOf('鲜超满50减8')), line(24004, 1, couponOf('鲜超满50减8'))]} | ${'同一张优惠券只能使用一次'}
-    ${'a threshold its own line misses'} | ${() => [line(APPLES, 3), line(MILK, 1, couponOf('鲜超满50减8'))]}                           | ${'未达到优惠券使用门槛'}
-    ${'goods of two dealers'}            | ${() => [line(APPLES, 1), { ...line(22003, 1), dealerId: 201 }]}                             | ${'一个订单只能包含同一商家的商品'}
+    why                                 | lines                                                                                        | message
+    ${'a goods coupon on another line'} | ${() => [line(APPLES, 1), line(MILK, 1, couponOf('苹果专享券'))]}                            | ${'该优惠券不适用于此商品'}
+    ${'one coupon on two lines'}        | ${() => [line(APPLES, 2, couponOf('鲜超满50减8')), line(24004, 1, couponOf('鲜超满50减8'))]} | ${'同一张优惠券只能使用一次'}
+    ${'a threshold the order misses'}   | ${() => [line(MILK, 1, couponOf('鲜超满50减8'))]}                                            | ${'未达到优惠券使用门槛'}
+    ${'goods of two dealers'}           | ${() => [line(APPLES, 1), { ...line(22003, 1), dealerId: 201 }]}                             | ${'一个订单只能包含同一商家的商品'}
   `('refuses $why, and places nothing', async ({ lines, message }) => {
     const count = () => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = 10002').get() as { n: number }).n
     const before = count()

@@ -42,10 +42,10 @@ export function couponDiscount(c: Pick<CouponRow, 'use_type' | 'use_min_price_ce
   return Math.min(d, total)
 }
 
-/** Why a coupon cannot be used on a line, or null when it can. */
+/** Why a coupon cannot be used on a line, or null when it can; `orderCents` (the order's goods total) meets the threshold. */
 export function couponRefusal(
   c: CouponRow | undefined,
-  line: { goodsId: number; dealerId: number; totalCents: number },
+  line: { goodsId: number; dealerId: number; orderCents: number },
   now: number,
   memberId: number,
 ): string | null {
@@ -56,7 +56,7 @@ export function couponRefusal(
   const goods = couponGoodsIds(c)
   if (goods.length && !goods.includes(line.goodsId)) return '该优惠券不适用于此商品'
   if (c.dealer_id !== null && c.dealer_id !== line.dealerId) return '该优惠券不适用于此商家'
-  if (line.totalCents < c.use_min_price_cents) return '未达到优惠券使用门槛'
+  if (line.orderCents < c.use_min_price_cents) return '未达到优惠券使用门槛'
   return null
 }
 

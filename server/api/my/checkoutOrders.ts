@@ -31,7 +31,10 @@ interface PricedLine {
   num: number
   unitCents: number
   totalCents: number
+  /** The coupon id the line asks for ('' for none). */
+  couponId: string
   coupon: CouponRow | null
+  /** The line's own discount: its coupon on its own total. */
   discountCents: number
 }
 
@@ -81,7 +84,6 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
   const goodsStmt = c.db.prepare('SELECT * FROM goods WHERE id = ?')
   const couponStmt = c.db.prepare('SELECT * FROM coupons WHERE id = ?')
   const wanted = new Map<number, number>()
-  const usedCoupons = new Set<number>()
   const priced: PricedLine[] = lines.map((l) => {
     const goodsId = wholeNumber(l.productId)
     const goods = goodsId === null ? undefined : (goodsStmt.get(goodsId) as GoodsRow | undefined)
@@ -98,26 +100,26 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
     if (goods.flash_hour !== null && goods.limit_num > 0 && boughtBefore(c.db, m.id, goods.id) + wanted.get(goods.id)! > goods.limit_num) {
       fail(`${goods.title}每人限购${goods.limit_num}件`)
     }
-    const totalCents = unitCents * num
-    let coupon: CouponRow | null = null
-    let discountCents = 0
-    const couponId = fieldText(l.coupon)
-    if (couponId !== '') {
-      const id = wholeNumber(couponId)
-      const row = id === null ? undefined : (couponStmt.get(id) as CouponRow | undefined)
-      const refusal = couponRefusal(row, { goodsId: goods.id, dealerId: goods.dealer_id, totalCents }, now, m.id)
-      if (refusal) fail(refusal)
-      if (usedCoupons.has(row!.id)) fail('同一张优惠券只能使用一次')
-      usedCoupons.add(row!.id)
-      coupon = row!
-      discountCents = couponDiscount(coupon, totalCents)
-    }
-    return { goods, num, unitCents, totalCents, coupon, discountCents }
+    return { goods, num, unitCents, totalCents: unitCents * num, couponId: fieldText(l.coupon), coupon: null, discountCents: 0 }
   })
 
   // one order is one dealer's (a dealer cart holds that dealer's goods only)
   if (new Set(priced.map((p) => p.goods.dealer_id)).size > 1) fail('一个订单只能包含同一商家的商品')
   const totalFee = priced.reduce((s, p) => s + p.totalCents, 0)
+  // a line's coupon: its threshold is met by the whole order and its discount worked out on it (a cart's
+  // checkout offers it so), never more than the line's own total
+  const usedCoupons = new Set<number>()
+  for (const p of priced) {
+    if (p.couponId === '') continue
+    const id = wholeNumber(p.couponId)
+    const row = id === null ? undefined : (couponStmt.get(id) as CouponRow | undefined)
+    const refusal = couponRefusal(row, { goodsId: p.goods.id, dealerId: p.goods.dealer_id, orderCents: totalFee }, now, m.id)
+    if (refusal) fail(refusal)
+    if (usedCoupons.has(row!.id)) fail('同一张优惠券只能使用一次')
+    usedCoupons.add(row!.id)
+    p.coupon = row!
+    p.discountCents = Math.min(couponDiscount(row!, totalFee), p.totalCents)
+  }
   const discount = priced.reduce((s, p) => s + p.discountCents, 0)
   const payment = Math.max(0, totalFee - discount)
   const ptCode = fieldText(lines[0].ptCode).slice(0, 64)
@@ -155,8 +157,9 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
         now,
       )
     const addLine = c.db.prepare(
-      `INSERT INTO order_lines (order_id, item_id, title, pic_path, num, price_cents, member_price_cents, total_fee_cents, cat_id, dealer_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO order_lines (order_id, item_id, title, pic_path, num, price_cents, member_price_cents, total_fee_cents, discount_cents,
+         cat_id, dealer_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const p of priced) {
       addLine.run(
@@ -168,6 +171,7 @@ function placeOrder(c: Call, flashSale: boolean): unknown {
         p.unitCents,
         p.goods.member_price_cents,
         p.totalCents,
+        p.discountCents,
         flashSale ? FLASH_CAT : String(p.goods.cid),
         p.goods.dealer_id,
       )
@@ -191,6 +195,7 @@ function holdCoupon(db: DB, coupon: CouponRow, orderId: string): void {
         earlier.total_fee_cents + earlier.post_fee_cents,
         coupon.order_id,
       )
+      db.prepare('UPDATE order_lines SET discount_cents = 0 WHERE order_id = ?').run(coupon.order_id)
       // it no longer has a discount, so none of its coupons is spent when it is paid
       db.prepare('UPDATE coupons SET order_id = NULL WHERE order_id = ? AND state = 0').run(coupon.order_id)
     }

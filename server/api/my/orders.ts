@@ -13,6 +13,7 @@ interface LineRow {
   pic_path: string
   num: number
   line_total_cents: number
+  line_discount_cents: number
   line_shipping_name: string
   line_shipping_code: string
   status: number
@@ -26,7 +27,7 @@ interface LineRow {
 }
 
 const LINE_SELECT = `
-  SELECT l.order_id, l.item_id, l.title, l.pic_path, l.num, l.total_fee_cents AS line_total_cents,
+  SELECT l.order_id, l.item_id, l.title, l.pic_path, l.num, l.total_fee_cents AS line_total_cents, l.discount_cents AS line_discount_cents,
          l.shipping_name AS line_shipping_name, l.shipping_code AS line_shipping_code,
          o.status, o.order_type, o.total_fee_cents, o.payment_cents, o.shipping_name, o.shipping_code,
          o.trace, o.create_time
@@ -49,7 +50,8 @@ function listRow(r: LineRow): Record<string, unknown> {
     picPath: r.pic_path,
     title: r.title,
     num: r.num,
-    payment: yuan(r.payment_cents),
+    // the line's own amount: its total less its own coupon (the lines of an order add up to its amount)
+    payment: yuan(Math.max(0, r.line_total_cents - r.line_discount_cents)),
     totalFee: yuanNumber(r.total_fee_cents),
     shippingName: r.line_shipping_name || r.shipping_name,
     shippingCode: r.line_shipping_code || r.shipping_code,

@@ -58,14 +58,17 @@ function withoutCoupon(line: CartCheckoutLine): CartCheckoutLine {
   return copy
 }
 
-/** Chooses a coupon on its line: the discount counts against that line's own total; a discount of 0 applies nothing. */
+/**
+ * Chooses a coupon on its line. Like its threshold, its discount is worked out on the whole cart, and it is
+ * never more than the line's own total; a discount of 0 applies nothing.
+ */
 export function chooseLineCoupon(lines: readonly CartCheckoutLine[], coupon: OrderCoupon): CartCheckoutLine[] {
   const index = coupon.item_index
   const offered = index === undefined ? undefined : couponsOfLine(lines, index).find((c) => sameId(c.id, coupon.id))
   if (!offered || offered.IsDisabled) return [...lines]
   return lines.map((line) => {
     if (line.item_index !== index) return line
-    const discount = couponDiscountCents(offered, toCents(line.priceAll))
+    const discount = Math.min(couponDiscountCents(offered, cartGoodsCents(lines)), Math.max(0, toCents(line.priceAll)))
     const next: CartCheckoutLine = { ...withoutCoupon(line), currentCoupon: offered.id }
     if (discount > 0) Object.assign(next, { discountCents: discount, couponId: offered.id })
     return next

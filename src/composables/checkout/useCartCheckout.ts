@@ -77,7 +77,8 @@ export function useCartCheckout(opts: CartCheckoutOptions = {}) {
   }
 
   async function loadCoupons(line: CartCheckoutLine): Promise<void> {
-    const list = await queryCoupons({ itemId: line.id, dealerId: line.dealerId, memberId: store.userInfo.idStr }, toCents(line.priceAll))
+    // a coupon's threshold is met by the whole cart
+    const list = await queryCoupons({ itemId: line.id, dealerId: line.dealerId, memberId: store.userInfo.idStr }, actualCents.value)
     const offered = (list ?? []).map((c) => ({ ...c, item_index: line.item_index }))
     lines.value = lines.value.map((l) => (l.item_index === line.item_index ? { ...l, couponList: offered } : l))
   }

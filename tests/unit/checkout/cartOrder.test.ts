@@ -50,21 +50,28 @@ describe('the cart checkout lines', () => {
     expect([texts.goodsTotal, texts.payTotal]).toEqual(['￥ 50.50', '￥50.5'])
   })
 
-  it('adds the discounts of every line; a 满 coupon counts on its own line', () => {
+  it('adds the discounts of every line; a 满 coupon counts on the whole cart, up to its own line', () => {
     let lines = chooseLineCoupon(twoLines(), coupon({ item_index: 0 }))
     lines = chooseLineCoupon(lines, coupon({ id: 7, useType: 3, useMinPrice: 50, price: 8, item_index: 1 }))
-    // 50.50 holds 50 once: 8, not the 16 of the cart's 140.50
+    // the cart's 140.50 holds 50 twice: 16, though the line alone (50.50) holds it once
     expect(lines.map((l) => [l.couponId, l.discountCents])).toEqual([
       [1, 500],
-      [7, 800],
+      [7, 1600],
     ])
-    expect(lines.map(lineCouponText)).toEqual(['5元', '8元'])
-    expect(totalsTexts(cartGoodsCents(lines), cartDiscountCents(lines), 0).goodsTotal).toBe('￥ 127.50')
+    expect(lines.map(lineCouponText)).toEqual(['5元', '16元'])
+    expect(totalsTexts(cartGoodsCents(lines), cartDiscountCents(lines), 0).goodsTotal).toBe('￥ 119.50')
+    // a line of 5.00 in a cart of 200.00 takes 5.00 of a 满50减8 ×4
+    const small = cartCheckoutLines([
+      { priceAll: 195, id: 1 },
+      { priceAll: 5, id: 2 },
+    ])
+    small[1].couponList = [coupon({ id: 7, useType: 3, useMinPrice: 50, price: 8, item_index: 1 })]
+    expect(chooseLineCoupon(small, small[1].couponList[0])[1].discountCents).toBe(500)
   })
 
   it('offers a coupon chosen on one line nowhere else, and a choice there changes nothing', () => {
     const lines = chooseLineCoupon(twoLines(), coupon({ id: 7, useType: 3, useMinPrice: 50, price: 8, item_index: 0 }))
-    expect(lines[0]).toMatchObject({ couponId: 7, discountCents: 800, currentCoupon: 7 })
+    expect(lines[0]).toMatchObject({ couponId: 7, discountCents: 1600, currentCoupon: 7 })
     expect(couponsOfLine(lines, 1)).toEqual([expect.objectContaining({ id: 7, IsDisabled: true, desc: TAKEN_ELSEWHERE })])
     expect(chooseLineCoupon(lines, coupon({ id: 7, item_index: 1 }))).toEqual(lines)
     // cancelled on its line, it is offered again
