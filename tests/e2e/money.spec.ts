@@ -294,6 +294,36 @@ test('error pages and rows that are not records leave the lists readable', async
   await expect(page.locator('body')).not.toContainText(/undefined|NaN/)
 })
 
+for (const c of [
+  { route: 'myGoldCoin', path: 'api/my/memberUbi', footer: '上拉显示更多', figure: '当前积分：' },
+  { route: 'settlementDetail', path: 'api/my/memberStatement', footer: '没有更多数据了', figure: null },
+]) {
+  test(`${c.route}: a reply whose data is a text adds no rows, ends on "${c.footer}" and still moves the page counter`, async ({
+    page,
+    loginAs,
+    server,
+  }) => {
+    await loginAs(page, 'vip001', 'vip123')
+    const asked = watchPath(page, c.path)
+    await page.goto('/#/pages/center/' + c.route)
+    const view = screen(page, c.route)
+    const rows = view.locator('.history-row, .records-row')
+    await expect(rows).toHaveCount(5)
+    await server.fault({ path: c.path, mode: 'code', code: 2001, data: '系统繁忙', times: 1 })
+    const text = page.waitForResponse((r) => r.url().endsWith('/' + c.path))
+    await reachBottom(page)
+    await (await text).finished()
+    await expect(view.locator('.load-more')).toHaveText(c.footer)
+    // the U-coin figure empties
+    if (c.figure !== null) await expect(view.locator('.history-figure')).toHaveText(c.figure)
+    await reachBottom(page)
+    await expect.poll(() => asked.length).toBe(3)
+    expect(asked.map((r) => formOf(r).page)).toEqual(['1', '2', '3'])
+    await expect(rows).not.toHaveCount(0)
+    await expect(page.locator('body')).not.toContainText(/undefined|NaN/)
+  })
+}
+
 test.describe('swiping', () => {
   test.use({ hasTouch: true })
 
