@@ -1,4 +1,4 @@
-import { test, expect, hashQuery, topPage, type Page } from './fixtures'
+import { test, expect, expectAddressChosen, hashQuery, topPage, type Page } from './fixtures'
 
 async function buy(page: Page, quantity: number) {
   await topPage(page).getByRole('button', { name: '立即购买' }).click()
@@ -141,7 +141,7 @@ test.describe('goods detail', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')
     expect(JSON.parse(hashQuery(page).get('orderInfo')!)).toMatchObject({ id: 21005, num: 1 })
     const checkout = topPage(page)
-    await expect(checkout.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+    await expectAddressChosen(checkout)
     await checkout.getByRole('button', { name: /去付款/ }).click()
     await expect(page.getByRole('status')).toHaveText('婴儿有机米粉库存不足')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/order/sureOrder')

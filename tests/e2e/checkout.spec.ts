@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test'
-import { test, expect, openOnTop, topPage, TEA, type Page, type Json } from './fixtures'
+import { test, expect, expectAddressChosen, holdRequests, openOnTop, topPage, TEA, type Page, type Json } from './fixtures'
 
 /**
  * Opens the checkout with a hand-off as the goods page builds it, on top of another page
@@ -39,7 +39,7 @@ const isPaid = async (server: Json, user: Json, orderId: string) =>
   (await server.post('/api/pay/checkOrder.page', { orderId }, { sessionId: user.sessionId })).data
 
 async function choosePayWay(page: Page, view: ReturnType<Page['locator']>, name: string) {
-  await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+  await expectAddressChosen(view)
   await view.getByRole('button', { name: '支付方式' }).click()
   const sheet = page.getByRole('dialog', { name: '请选择支付方式' })
   await sheet.getByRole('button', { name }).click()
@@ -325,6 +325,31 @@ test.describe('checkout', () => {
     expect(req.form('api/pay/rechargeMakeOrder.page')[0].amount).toBe('9.90')
   })
 
+  test('while the addresses and coupons are out the box and the coupon cell claim nothing; then they show what came', async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(page, 'buyer01', 'buyer123')
+    const releaseAddresses = await holdRequests(page, '**/api/my/address')
+    const releaseCoupons = await holdRequests(page, '**/api/my/memberDiscountOrder')
+    const asked = Promise.all([page.waitForRequest('**/api/my/address'), page.waitForRequest('**/api/my/memberDiscountOrder')])
+    const view = await openCheckout(page)
+    await asked
+    const box = view.locator('.checkout-address-box')
+    const coupon = view.locator('.sure-order-coupon')
+    await expect(box).toHaveAttribute('aria-busy', 'true')
+    await expect(box).not.toContainText('选择收货地址')
+    await expect(coupon).toHaveAttribute('aria-busy', 'true')
+    await expect(coupon).toHaveText('')
+
+    releaseCoupons()
+    await expect(coupon).toHaveText('选择优惠券')
+    await expect(box).toHaveAttribute('aria-busy', 'true')
+    releaseAddresses()
+    await expect(box).toContainText('周清')
+    await expect(box).toHaveAttribute('aria-busy', 'false')
+  })
+
   test('without an address the box reads "选择收货地址" and nothing is ordered', async ({ page, loginAs }) => {
     await loginAs(page, 'buyer00', 'buyer123')
     const req = recordRequests(page)
@@ -515,12 +540,7 @@ test.describe('checkout', () => {
     await expect(page.locator('.van-picker')).toHaveCount(0)
     await page.unroute(PICKER, fail)
 
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    await page.route(PICKER, async (route) => {
-      await gate
-      await route.continue()
-    })
+    const release = await holdRequests(page, PICKER)
     await editor.getByRole('button', { name: '选择地区' }).click()
     await expect(toast(page)).toHaveText('加载中')
     release()

@@ -1,5 +1,5 @@
 import type { Locator, Response } from '@playwright/test'
-import { test, expect, formOf, reachBottom, toast, topPage, watchPath, type Page } from './fixtures'
+import { test, expect, formOf, holdRequests, reachBottom, toast, topPage, watchPath, type Page } from './fixtures'
 
 const listPage = (page: Page) => page.locator('.lxh-page[data-route="/pages/center/couponList"]')
 const tab = (page: Page, name: RegExp) => listPage(page).getByRole('tab', { name })
@@ -140,11 +140,19 @@ test.describe('coupon list', () => {
     await expect(tab(page, /^可用/)).toHaveAttribute('aria-selected', 'true')
   })
 
-  test('no coupons: both totals 0 and both footers at the end, "可用" 100 ms after its reply', async ({ page, loginAs }) => {
+  test('no coupons: no count while the replies are out, then both totals 0 and both footers at the end, "可用" 100 ms after its reply', async ({
+    page,
+    loginAs,
+  }) => {
     await loginAs(page, 'coupon00', 'coupon123')
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 60_000)
+    const release = await holdRequests(page, '**/api/coupon/page')
+    const sent = watchPath(page, 'api/coupon/page')
     await page.goto('/#/pages/center/couponList')
+    await expect.poll(() => sent.length).toBe(2)
+    await expect(listPage(page).getByRole('tab')).toHaveText(['可用', '不可用'])
+    release()
     await expect(listPage(page).getByRole('tab')).toHaveText(['可用(0)', '不可用(0)'])
     await expect(footer(page, 1)).toHaveText('没有更多数据了')
     await expect(footer(page, 0)).toHaveText('正在加载...')

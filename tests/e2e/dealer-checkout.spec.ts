@@ -1,4 +1,18 @@
-import { test, expect, formOf, hashQuery, postBodies, stored, toast, topPage, watchPath, type Page, type Json } from './fixtures'
+import {
+  test,
+  expect,
+  expectAddressChosen,
+  formOf,
+  hashQuery,
+  holdRequests,
+  postBodies,
+  stored,
+  toast,
+  topPage,
+  watchPath,
+  type Page,
+  type Json,
+} from './fixtures'
 import { STORE_KEY, goodsRow, storeView } from './dealer-helpers'
 
 const CHECKOUT = '/pages/order/sureOrderAndroid_shopCar'
@@ -20,7 +34,7 @@ async function checkoutTwoLines(page: Page) {
   await store.getByRole('button', { name: '去结算' }).click()
   const view = checkoutView(page)
   await expect(view.getByText('确认订单')).toBeVisible()
-  await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+  await expectAddressChosen(view)
   return view
 }
 
@@ -42,6 +56,19 @@ async function choosePayWay(page: Page, view: ReturnType<Page['locator']>, name:
 test.describe('cart checkout', () => {
   test.beforeEach(async ({ server }) => {
     await server.reset()
+  })
+
+  test('a line’s coupon cell claims nothing while its coupons are out', async ({ page, loginAs }) => {
+    await loginAs(page, 'demo01', 'demo123')
+    const release = await holdRequests(page, '**/api/my/memberDiscountOrder')
+    const couponQueries = watchPath(page, 'api/my/memberDiscountOrder')
+    const view = await checkoutTwoLines(page)
+    await expect.poll(() => couponQueries.length).toBe(2)
+    const cells = view.locator('.sure-order-coupon')
+    await expect(cells).toHaveText(['', ''])
+    await expect(cells.first()).toHaveAttribute('aria-busy', 'true')
+    release()
+    await expect(cells).toHaveText(['选择优惠券', '选择优惠券'])
   })
 
   test('two lines, a coupon on one of them, one order with the coupon on that line only, the cart gone once placed', async ({
@@ -113,7 +140,7 @@ test.describe('cart checkout', () => {
     await goodsRow(search, '鲜牛奶 950ml').locator('.van-stepper__plus').click()
     await search.getByRole('button', { name: '去结算' }).click()
     const view = checkoutView(page)
-    await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+    await expectAddressChosen(view)
     expect(hashQuery(page).get('shoppingCartStorageName')).toBeNull()
     await view.getByRole('button', { name: /去付款/ }).click()
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '取消' }).click()

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test'
 import { ROUTES } from '../../src/config/routes'
-import { test, expect, openOnTop, topPage, type Page } from './fixtures'
+import { test, expect, holdRequests, openOnTop, topPage, type Page } from './fixtures'
 
 /** Console errors and uncaught page errors from now on. */
 function watchErrors(page: Page): string[] {
@@ -10,17 +10,6 @@ function watchErrors(page: Page): string[] {
   })
   page.on('pageerror', (e) => errors.push(e.message))
   return errors
-}
-
-/** Holds the requests matching `pattern` until the returned function lets them go. */
-async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(pattern, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
 }
 
 test.describe('what a newcomer sees first', () => {

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import type { Fault } from '../../server/core/testmode.ts'
 import type { CallRecord } from '../../src/platform/testSeam.ts'
 
@@ -65,6 +65,24 @@ function onRequestTo(page: Page, path: string, record: (r: Request) => void): vo
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.replace(/^\/+/, '') === path) record(r)
   })
+}
+
+/** Waits until a checkout's address box shows a chosen address: its addresses have come in and one was chosen. */
+export async function expectAddressChosen(view: Locator): Promise<void> {
+  const box = view.locator('.checkout-address-box')
+  await expect(box).toHaveAttribute('aria-busy', 'false')
+  await expect(box).not.toContainText('选择收货地址')
+}
+
+/** Holds the requests matching `pattern` until the returned function lets them go. */
+export async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(pattern, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
 }
 
 /** Records the requests to one server path (given without leading "/"). */

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { test as base, expect, openOnTop, topPage, type Page } from './fixtures'
+import { test as base, expect, expectAddressChosen, openOnTop, topPage, type Page } from './fixtures'
 import { buildApp } from './global-setup'
 
 /**
@@ -61,7 +61,7 @@ export async function openMiniCheckout(page: Page, item: Record<string, unknown>
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/network/network')
   await openOnTop(page, '/pages/order/sureOrderWechat?' + q.toString())
   const view = page.locator('.lxh-page[data-route="/pages/order/sureOrderWechat"]')
-  await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+  await expectAddressChosen(view)
   return view
 }
 

@@ -1,4 +1,4 @@
-import { formOf, hashQuery, stored, TEA, toast, watchPath, type Json, type Page, type ServerHelper } from './fixtures'
+import { formOf, expectAddressChosen, hashQuery, stored, TEA, toast, watchPath, type Json, type Page, type ServerHelper } from './fixtures'
 import { goodsRow, storeView, STORE_KEY } from './dealer-helpers'
 import { MINI_CHANNELS, expect, modal, openMiniCheckout, test, topPage } from './wechat-helpers'
 
@@ -41,7 +41,7 @@ test.describe('mini-program checkouts', () => {
     await page.getByRole('button', { name: '确定' }).click()
 
     const view = page.locator(`.lxh-page[data-route="${BUY_NOW}"]`)
-    await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+    await expectAddressChosen(view)
     await expect(view.locator('.nav-back')).toHaveCSS('background-color', 'rgb(85, 85, 85)')
     await expect(view.locator('.sure-order-pay-name')).toHaveText('微信支付')
 
@@ -171,7 +171,7 @@ test.describe('mini-program checkouts', () => {
     await apples.locator('.van-stepper__plus').click()
     await store.getByRole('button', { name: '去结算' }).click()
     const view = page.locator(`.lxh-page[data-route="${CART}"]`)
-    await expect(view.locator('.checkout-address-box')).not.toContainText('选择收货地址')
+    await expectAddressChosen(view)
     expect(hashQuery(page).get('shoppingCartStorageName')).toBe(STORE_KEY)
     await expect(view.locator('.nav-back')).toHaveCSS('background-color', 'rgb(85, 85, 85)')
 

@@ -17,6 +17,8 @@ export function useAddressBook() {
   const addressList = ref<MemberAddress[]>([])
   const ztAddressList = ref<MemberAddress[]>([])
   const defaultAdress = ref<MemberAddress>(emptyAddress())
+  /** The first delivery-address load has ended (whatever came of it): until then the box claims nothing. */
+  const addressesLoaded = ref(false)
 
   const hasChoice = computed(() => anyText(defaultAdress.value?.addressId) !== '')
 
@@ -38,6 +40,7 @@ export function useAddressBook() {
   /** Reloads the delivery addresses; chooses the default (else the first) while none is chosen. */
   async function getAdress(): Promise<void> {
     const rows = await load('/api/my/address')
+    addressesLoaded.value = true
     if (!rows) return
     addressList.value = rows
     if (!hasChoice.value) {
@@ -60,5 +63,5 @@ export function useAddressBook() {
     for (const r of [...addressList.value, ...ztAddressList.value]) r.isDefault = r === row ? '1' : '0'
   }
 
-  return { addressList, ztAddressList, defaultAdress, hasChoice, getAdress, getZiTi, choose, markDefault, isDefaultMark }
+  return { addressList, ztAddressList, defaultAdress, hasChoice, addressesLoaded, getAdress, getZiTi, choose, markDefault, isDefaultMark }
 }

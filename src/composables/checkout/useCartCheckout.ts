@@ -38,6 +38,8 @@ export function useCartCheckout(opts: CartCheckoutOptions = {}) {
   const shopCartName = ref('')
   /** The line whose coupon sheet is open. */
   const couponLine = ref(-1)
+  /** The lines whose coupon query has answered (or failed): the others' cells claim nothing yet. */
+  const couponsIn = ref(new Set<number>())
 
   const actualCents = computed(() => cartGoodsCents(lines.value))
   const discountCents = computed(() => cartDiscountCents(lines.value))
@@ -81,6 +83,7 @@ export function useCartCheckout(opts: CartCheckoutOptions = {}) {
     const list = await queryCoupons({ itemId: line.id, dealerId: line.dealerId, memberId: store.userInfo.idStr }, actualCents.value)
     const offered = (list ?? []).map((c) => ({ ...c, item_index: line.item_index }))
     lines.value = lines.value.map((l) => (l.item_index === line.item_index ? { ...l, couponList: offered } : l))
+    couponsIn.value = new Set([...couponsIn.value, line.item_index])
   }
 
   /** The load event. */
@@ -117,7 +120,10 @@ export function useCartCheckout(opts: CartCheckoutOptions = {}) {
 
   /** What the checkout view shows: one block per line, the open sheet's line's coupons, the totals. */
   const view = computed(() => ({
-    goods: lines.value.map((line) => ({ ...line, couponText: lineCouponText(line), couponLabel: '优惠券 ' + (line.title ?? '') })),
+    goods: lines.value.map((line) => {
+      const couponPending = !couponsIn.value.has(line.item_index)
+      return { ...line, couponText: couponPending ? '' : lineCouponText(line), couponLabel: '优惠券 ' + (line.title ?? ''), couponPending }
+    }),
     withCoupons: !flashSale.value,
     totals: totals.value,
     couponList: sheetCoupons.value,

@@ -19,6 +19,7 @@ export function useCheckout(flavour: CheckoutFlavourOptions = {}) {
   const goodsTotalCents = computed(() => toCents(orderInfo.value.actualPrice))
   const totals = computed(() => totalsTexts(goodsTotalCents.value, coupons.discountCents.value, toCents(orderInfo.value.postFee)))
   const couponCellText = computed(() => {
+    if (!coupons.loaded.value) return ''
     if (coupons.discountCents.value > 0) return `${plainCents(coupons.discountCents.value)}元`
     return coupons.couponList.value.length > 0 ? '选择优惠券' : '暂无可用'
   })
@@ -75,7 +76,7 @@ export function useCheckout(flavour: CheckoutFlavourOptions = {}) {
 
   /** What the checkout view shows of the goods, the coupons and the totals. */
   const view = computed(() => ({
-    goods: [{ ...orderInfo.value, couponText: couponCellText.value, couponLabel: '优惠券' }],
+    goods: [{ ...orderInfo.value, couponText: couponCellText.value, couponLabel: '优惠券', couponPending: !coupons.loaded.value }],
     withCoupons: !flashSale.value,
     totals: totals.value,
     couponList: coupons.couponList.value,

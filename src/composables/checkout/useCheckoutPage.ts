@@ -11,6 +11,8 @@ export interface CheckoutGoodsBlock {
   num?: Loose
   priceAll?: Loose
   couponText: string
+  /** The coupons are not in yet: the cell shows that it is loading, not "暂无可用". */
+  couponPending: boolean
   /** The coupon cell's name for a screen reader ("优惠券", with the goods' name when there are several). */
   couponLabel: string
 }

@@ -33,6 +33,8 @@ export function useCouponChoice() {
   const couponList = ref<OrderCoupon[]>([])
   const couponEmpty = ref(false)
   const canUse = ref(true)
+  /** The coupon query has answered (or failed): until then the cell claims nothing. */
+  const loaded = ref(false)
   /** The applied discount in cents; 0 when no coupon applies. */
   const discountCents = ref(0)
   const couponId = ref<Loose>('')
@@ -51,6 +53,7 @@ export function useCouponChoice() {
     const list = await queryCoupons(fields, goodsTotalCents)
     if (list === null) msg('数据请求失败！')
     setList(list ?? [])
+    loaded.value = true
   }
 
   /** Chooses a coupon (a disabled one cannot be chosen); the discount is worked out on `goodsTotalCents`. */
@@ -73,5 +76,5 @@ export function useCouponChoice() {
     currentCoupon.value = undefined
   }
 
-  return { couponList, couponEmpty, canUse, discountCents, couponId, currentCoupon, selectCoupon, setList, load, choose, cancel }
+  return { couponList, couponEmpty, canUse, loaded, discountCents, couponId, currentCoupon, selectCoupon, setList, load, choose, cancel }
 }

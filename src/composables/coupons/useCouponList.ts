@@ -55,7 +55,8 @@ export function useCouponList(deps: Partial<CouponListDeps> = {}) {
     }),
   )
 
-  const labels = computed(() => COUPON_TABS.map((tab, i) => `${tab.name}(${totals.value[i] ?? 0})`))
+  // a tab's count shows once its first page has told it: no "(0)" while the reply is out
+  const labels = computed(() => COUPON_TABS.map((tab, i) => (totals.value[i] === null ? tab.name : `${tab.name}(${totals.value[i]})`)))
   const rows = computed(() => lists.map((l) => l.rows.value))
   const footers = computed(() => lists.map((l) => l.status.value))
 

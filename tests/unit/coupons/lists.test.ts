@@ -44,7 +44,10 @@ describe('coupon tabs', () => {
       { pageNum: 1, pageSize: 6, states: '2,3' },
       { pageNum: 1, pageSize: 6, state: '0' },
     ])
+    // no count before a tab's first reply tells it
+    expect(c.labels.value).toEqual(['可用', '不可用'])
     await sent[1].answer({ data: rows(6, 'u'), count: 7 })
+    expect(c.labels.value).toEqual(['可用(7)', '不可用'])
     await sent[0].answer({ data: rows(2, 's'), count: '2' })
     expect(c.labels.value).toEqual(['可用(7)', '不可用(2)'])
     expect(c.footers.value).toEqual(['more', 'noMore'])
@@ -62,7 +65,7 @@ describe('coupon tabs', () => {
     await sent[0].fail(new TransportError('network'))
     await sent[1].answer({ code: 2003, msg: '长时间未操作，请重新登录!', data: '长时间未操作，请重新登录!' })
     expect(c.footers.value).toEqual(['more', 'more'])
-    expect(c.labels.value).toEqual(['可用(0)', '不可用(0)'])
+    expect(c.labels.value).toEqual(['可用', '不可用'])
     c.reachBottom()
     await flush()
     expect(sent[2].fields).toMatchObject({ pageNum: 1, state: '0' })
