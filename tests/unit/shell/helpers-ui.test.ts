@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { defineComponent, effectScope, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { msg, sessionExpiredPrompt, promptVariants } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
@@ -100,6 +100,19 @@ describe('tab strip', () => {
     expect(w.emitted('update:modelValue')).toEqual([[0]])
     await w.setProps({ modelValue: -1 })
     expect(w.findAll('[aria-selected="true"]')).toHaveLength(0)
+  })
+
+  it("every tab carries the scope of the component that uses it, so that component's scoped looks reach them", () => {
+    const Screen = defineComponent({
+      __scopeId: 'data-v-screen1',
+      render: () => h(TabStrip, { labels: ['我的地址', '自提地址'], itemClass: 'address-sheet-tab' }),
+    })
+    const tabs = mount(Screen).findAll('[role="tab"]')
+    expect(tabs.map((t) => t.attributes('data-v-screen1'))).toEqual(['', ''])
+    // a screen without scoped styles adds no attribute
+    expect(Object.keys(mount(TabStrip, { props: { labels: ['a'] } }).find('[role="tab"]').attributes())).not.toContain(
+      expect.stringMatching(/^data-v-/),
+    )
   })
 })
 
