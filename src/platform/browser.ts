@@ -32,6 +32,18 @@ export type { CallRecord }
 /** The browser platform with its part of the test seam (calls are recorded only with `testHooks`). */
 export type BrowserPlatform = Platform & PlatformSeam
 
+/** The host's version in a user agent: WeChat's own browser first, then the browsers by their version marks. */
+const VERSION_MARKS = ['MicroMessenger', 'EdgA?', 'OPR', 'CriOS', 'FxiOS', 'Firefox', 'HeadlessChrome', 'Chrome', 'Version']
+
+/** The browser's version from the user agent ("" when it names none). */
+export function browserVersion(ua: string): string {
+  for (const mark of VERSION_MARKS) {
+    const m = new RegExp(`\\b${mark}/([\\d.]+)`).exec(ua)
+    if (m) return m[1]
+  }
+  return ''
+}
+
 /** Read brand, model and system from the user agent. */
 export function parseUserAgent(ua: string): Pick<SystemInfo, 'brand' | 'model' | 'platform' | 'system'> {
   const iphone = /iPhone|iPad|iPod/.exec(ua)
@@ -46,6 +58,16 @@ export function parseUserAgent(ua: string): Pick<SystemInfo, 'brand' | 'model' |
   }
   const plat = /Windows/.test(ua) ? 'windows' : /Mac OS X/.test(ua) ? 'mac' : /Linux/.test(ua) ? 'linux' : 'web'
   return { brand: 'browser', model: 'PC', platform: plat, system: plat }
+}
+
+/**
+ * The body as fetch takes it. An empty body is sent as none, and a body without a declared type goes as
+ * bytes: a string would make the browser add "text/plain".
+ */
+export function requestBody(req: HttpRequest): string | Uint8Array<ArrayBuffer> | undefined {
+  if (req.method === 'GET' || !req.body) return undefined
+  const typed = Object.keys(req.headers).some((h) => h.toLowerCase() === 'content-type')
+  return typed ? req.body : new TextEncoder().encode(req.body)
 }
 
 /** Downloads time out like requests. */
@@ -100,6 +122,7 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
     const ua = navigator.userAgent
     return {
       ...parseUserAgent(ua),
+      version: browserVersion(ua),
       statusBarHeight: 0,
       windowHeight: window.innerHeight,
       windowWidth: Math.min(window.innerWidth, 750),
@@ -177,8 +200,7 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
       const res = await fetch(req.url, {
         method: req.method,
         headers: req.headers,
-        // an empty body is sent as none: an empty string would make the browser add "text/plain"
-        body: req.method === 'GET' || !req.body ? undefined : req.body,
+        body: requestBody(req),
         signal: ctl.signal,
       })
       let text = ''

@@ -49,6 +49,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       model: 'Pixel 7',
       platform: 'android',
       system: 'Android 14',
+      version: '124.0.6367.82',
       statusBarHeight: 24,
       windowHeight: 800,
       windowWidth: 375,

@@ -49,6 +49,8 @@ export interface SystemInfo {
   /** "android" | "ios" | "windows" | "mac" | "linux" | "devtools" ... */
   platform: string
   system: string
+  /** The version of the host the app runs in (in a browser: the browser's own version). */
+  version: string
   statusBarHeight: number
   windowHeight: number
   windowWidth: number

@@ -26,6 +26,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** ms before the request counts as failed; default the app's network time-out (60 s). */
   timeout?: number
+  /** false: the body goes without any Content-Type header (it is still form-encoded). */
+  contentType?: false
 }
 
 export interface RawReply<T = ApiReply> {
@@ -68,6 +70,9 @@ export async function requestRaw<T = ApiReply>(opts: RequestOptions): Promise<Ra
   if (method === 'GET') {
     const q = formEncode(opts.data)
     if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if (opts.contentType === false) {
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+    body = formEncode(opts.data)
   } else {
     const type = headerValue(headers, 'Content-Type') ?? ''
     if (type.includes('application/json')) {
@@ -105,7 +110,7 @@ export interface ApiOptions {
   base?: string
   /** false: no `sessionId` header (the article reads). Default: the store's `sessionId`. */
   session?: boolean | string
-  /** false: no Content-Type header (captcha requests). */
+  /** false: no Content-Type header, whatever the body (the captcha and the fans statistics). */
   contentType?: boolean
 }
 
@@ -126,6 +131,7 @@ export function api<T = ApiReply>(path: string, opts: ApiOptions = {}): Promise<
     method: opts.method ?? 'POST',
     data: opts.data,
     header: { ...headers, ...(opts.header ?? {}) },
+    ...(opts.contentType === false ? { contentType: false as const } : {}),
   })
 }
 

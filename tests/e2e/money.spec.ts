@@ -9,6 +9,14 @@ test.beforeEach(async ({ server }) => {
 test.describe('fans', () => {
   const fans = (page: Page) => screen(page, 'myFans')
   const list = (page: Page, which: 'vip' | 'common') => fans(page).locator(`[data-list="${which}"]`)
+  /** Scrolls a list's own area away from its end and back to it, as a finger does. */
+  const scrollToEnd = (page: Page, which: 'vip' | 'common') =>
+    list(page, which).evaluate((el) => {
+      for (const top of [0, el.scrollHeight]) {
+        el.scrollTop = top
+        el.dispatchEvent(new Event('scroll'))
+      }
+    })
 
   test('header figures, the inviter, and each list paged by 11 until an empty page, asked again after it', async ({
     page,
@@ -18,6 +26,7 @@ test.describe('fans', () => {
     const me = await loginAs(page, 'vip001', 'vip123')
     const vipPages = watchPath(page, 'api/my/memberFans/1')
     const commonPages = watchPath(page, 'api/my/memberFans/0')
+    const stats = watchPath(page, 'api/my/memberStat')
     const stat = (await server.post('api/my/memberStat', { id: me.idStr }, { sessionId: me.sessionId })).data
     await page.goto('/#/pages/center/myFans')
     await expect(fans(page).locator('.my-fans-figure')).toHaveText([
@@ -29,14 +38,20 @@ test.describe('fans', () => {
     await expect(fans(page).locator('.my-fans-code')).toHaveText('(LXH888)')
     await expect(list(page, 'vip').locator('.fan-row')).toHaveCount(11)
     await expect(list(page, 'vip').locator('.load-more')).toHaveText('上拉显示更多')
+    // the statistics go without a content type; the lists scroll in the screen's height less 180, below the header
+    expect(stats[0].headers()['content-type']).toBeUndefined()
+    expect(formOf(stats[0])).toEqual({ id: String(me.idStr), page: '1', size: '10' })
+    const screenHeight = await page.evaluate(() => window.screen.height)
+    await expect(list(page, 'vip')).toHaveCSS('height', `${screenHeight - 180}px`)
     const zhao = list(page, 'vip').locator('.fan-row', { hasText: 'fan_zhao' })
     await expect(zhao.locator('.fan-row-level')).toHaveText('VIP会员')
     await expect(zhao.locator('.fan-row-right')).toHaveText('粉丝:1/2')
 
-    await reachBottom(page)
+    await scrollToEnd(page, 'vip')
     await expect(list(page, 'vip').locator('.load-more')).toHaveText('——— 到底了———')
+    await expect(fans(page).locator('.my-fans-head')).toBeInViewport()
     await expect(list(page, 'vip').locator('.fan-row')).toHaveCount(11)
-    await reachBottom(page)
+    await scrollToEnd(page, 'vip')
     await expect.poll(() => vipPages.length).toBe(3)
     expect(vipPages.map((r) => formOf(r).page)).toEqual(['1', '2', '2'])
     expect(formOf(vipPages[0])).toEqual({ id: String(me.idStr), page: '1', size: '11' })
@@ -45,10 +60,10 @@ test.describe('fans', () => {
     await fans(page).getByRole('tab', { name: '普通粉丝' }).click()
     await expect(list(page, 'common').locator('.fan-row')).toHaveCount(11)
     await expect(list(page, 'common').locator('.fan-row').first().locator('.fan-row-right')).toHaveText(/^粉丝:\d+$/)
-    await reachBottom(page)
+    await scrollToEnd(page, 'common')
     await expect(list(page, 'common').locator('.fan-row')).toHaveCount(13)
     await expect(list(page, 'common').locator('.load-more')).toHaveText('上拉显示更多')
-    await reachBottom(page)
+    await scrollToEnd(page, 'common')
     await expect(list(page, 'common').locator('.load-more')).toHaveText('——— 到底了———')
     expect(commonPages.map((r) => formOf(r).page)).toEqual(['1', '2', '3'])
     expect(vipPages).toHaveLength(3)

@@ -215,6 +215,7 @@ test.describe('invitation posters', () => {
     await page.goto('/#/pages/center/myInviteAndriod')
     const screen = topPage(page)
     await expect(screen.locator('.invite-way').nth(2)).toContainText('（岚溪荟App内测中即将上线）')
+    expect(await screen.locator('.invite-ways-title').evaluate((el) => el.textContent)).toBe('—————  邀请方式  —————')
     const items = screen.getByRole('listitem')
     await expect(items).toHaveCount(panels.length)
     // the mark starts on the second background
@@ -326,6 +327,9 @@ test.describe('settings and information', () => {
     const body = topPage(page).locator('.rich-text')
     await expect(body).toContainText('App版本：1.1.51')
     await expect(body).toContainText('手机型号：')
+    // the browser's own version, from its user agent
+    const browser = /Chrome\/([\d.]+)/.exec(await page.evaluate(() => navigator.userAgent))![1]
+    await expect(body).toContainText(`系统版本：${browser}App版本`)
     await expect(body).not.toContainText('版权所有')
     await expect(topPage(page).locator('.nav-back-title')).toHaveText('系统信息')
     await topPage(page).getByRole('button', { name: '关闭' }).click()

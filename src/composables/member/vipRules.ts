@@ -119,13 +119,13 @@ export function inviteTexts(data: Record<string, unknown>): string[] {
 // ---- information page ----
 
 /** The body of the "系统信息" article: the phone and the app's version, as HTML lines. */
-export function systemInfoHtml(info: { brand?: unknown; model?: unknown; system?: unknown }, appVersion: string): string {
+export function systemInfoHtml(info: { brand?: unknown; model?: unknown; version?: unknown }, appVersion: string): string {
   const esc = (v: unknown) => asText(v).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
   return (
     '<br />' +
     `手机品牌：${esc(info.brand)}<br />` +
     `手机型号：${esc(info.model)}<br />` +
-    `系统版本：${esc(info.system)}<br />` +
+    `系统版本：${esc(info.version)}<br />` +
     `App版本：${esc(appVersion)}<br />`
   )
 }

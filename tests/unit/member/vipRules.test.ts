@@ -89,9 +89,10 @@ describe('invitation poster rules', () => {
 })
 
 describe('system information article', () => {
-  it('writes the four lines and escapes what the device reports', () => {
-    expect(systemInfoHtml({ brand: 'Apple', model: 'iPhone', system: 'iOS 17.2' }, '1.1.51')).toBe(
-      '<br />手机品牌：Apple<br />手机型号：iPhone<br />系统版本：iOS 17.2<br />App版本：1.1.51<br />',
+  it('writes the four lines (the version line from `version`, not `system`) and escapes what the device reports', () => {
+    const info = { brand: 'Apple', model: 'iPhone', system: 'iOS 17.2', version: '8.0.40' }
+    expect(systemInfoHtml(info, '1.1.51')).toBe(
+      '<br />手机品牌：Apple<br />手机型号：iPhone<br />系统版本：8.0.40<br />App版本：1.1.51<br />',
     )
     expect(systemInfoHtml({ brand: '<img src=x onerror=alert(1)>', model: undefined }, '1')).toContain('手机品牌：&#60;img')
     expect(systemInfoHtml({}, '1')).not.toContain('undefined')

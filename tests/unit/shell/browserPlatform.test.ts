@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import Overlays from '@/platform/Overlays.vue'
 import { overlays } from '@/platform/overlays'
-import { amountOf, createBrowserPlatform, parseUserAgent } from '@/platform/browser'
+import { amountOf, browserVersion, createBrowserPlatform, parseUserAgent, requestBody } from '@/platform/browser'
 
 const fetchMock = vi.fn()
 let wrapper: ReturnType<typeof mount>
@@ -178,6 +178,18 @@ describe('browser platform', () => {
   })
 })
 
+describe('request bodies', () => {
+  const req = (method: 'GET' | 'POST', headers: Record<string, string>, body?: string) => ({ url: 'x', method, headers, body, timeout: 1 })
+  it('a typed body goes as text, an untyped one as bytes (which get no type), an empty or GET body as none', () => {
+    expect(requestBody(req('POST', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'))).toBe('a=1')
+    const bytes = requestBody(req('POST', { sessionId: 'S' }, 'id=张'))
+    expect(bytes).toBeInstanceOf(Uint8Array)
+    expect(new TextDecoder().decode(bytes as Uint8Array)).toBe('id=张')
+    expect(requestBody(req('POST', {}, ''))).toBeUndefined()
+    expect(requestBody(req('GET', {}, 'a=1'))).toBeUndefined()
+  })
+})
+
 describe('system information and amounts', () => {
   it.each([
     [
@@ -187,6 +199,18 @@ describe('system information and amounts', () => {
     ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit', { model: 'Pixel 7', platform: 'android', system: 'Android 14' }],
     ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156', { platform: 'linux' }],
   ])('%s', (ua, expected) => expect(parseUserAgent(ua)).toMatchObject(expected))
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/124.0.6367.82 Mobile Safari/537.36', '124.0.6367.82'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Version/17.2 Mobile/15E148 Safari/604.1', '17.2'],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40(0x18002831)',
+      '8.0.40',
+    ],
+    ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 Chrome/124.0.0.0 Safari/537.36 Edg/124.0.2478.51', '124.0.2478.51'],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0', '125.0'],
+    ['curl/8.5', ''],
+  ])('the browser version in %s is "%s"', (ua, version) => expect(browserVersion(ua)).toBe(version))
 
   it.each([
     ['app_id=1&total_amount=9.90&x=1', '9.90'],

@@ -53,6 +53,17 @@ describe('request function', () => {
     expect(sent[2].headers).toEqual({})
   })
 
+  it('a call can send its form fields without a content type; any other body still goes as a form', async () => {
+    await api('api/my/memberStat', { data: { id: '7', page: 1 }, contentType: false, session: 'S' })
+    await requestRaw({ url: 'x', method: 'POST', data: { a: 1 }, header: { 'content-type': 'text/plain' }, contentType: false })
+    await requestRaw({ url: 'y', method: 'POST', data: { a: 1 } })
+    expect(sent.map((r) => [r.headers, r.body])).toEqual([
+      [{ sessionId: 'S' }, 'id=7&page=1'],
+      [{}, 'a=1'],
+      [{ 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ])
+  })
+
   it.each([
     ['an HTML 500 page', 500, '<html><body>Internal Server Error</body></html>'],
     ['an empty body', 502, ''],
