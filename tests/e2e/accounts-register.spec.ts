@@ -212,7 +212,9 @@ test.describe('password reset', () => {
     await expect(topPage(page).locator('.account-notice')).toHaveCount(0)
   })
 
-  test('a refused reset opens a fresh reset screen; the back arrow returns to the filled one', async ({ page }) => {
+  test("a refused reset toasts the server's reason, then opens a fresh reset screen; the back arrow returns to the filled one", async ({
+    page,
+  }) => {
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 60_000)
     await page.goto('/#/pages/login/login')
@@ -223,7 +225,10 @@ test.describe('password reset', () => {
     await field(page, '新密码').fill('newpass77')
     const reply = page.waitForResponse(/api\/my\/findPwd$/)
     await topPage(page).getByRole('button', { name: '重置密码' }).click()
-    await reply
+    const refused = await (await reply).json()
+    expect(String(refused.code)).not.toBe('2001')
+    await expect(toast(page)).toHaveText(refused.msg)
+    await expect(pageCount(page, '/pages/login/findPwd')).toHaveCount(1)
     await page.clock.runFor(2000)
     await expect(pageCount(page, '/pages/login/findPwd')).toHaveCount(2)
     await expect(field(page, '手机号')).toHaveValue('')

@@ -48,7 +48,8 @@ export function usePasswordReset() {
           msg(replyText(reply, 'msg'))
           form.releaseAfter(2000, () => void open(LOGIN_ROUTE))
         } else {
-          // a refused reset offers a fresh, empty form on top of this one
+          // the member learns why nothing changed, then gets a fresh, empty form on top of this one
+          msg(replyText(reply, 'msg') || replyText(reply, 'data'))
           form.releaseAfter(2000, () => void open(FIND_PWD_PAGE))
         }
       },
