@@ -5,6 +5,8 @@ import { MINI_CHANNELS, expect, modal, openMiniCheckout, test, topPage } from '.
 const BUY_NOW = '/pages/order/sureOrderWechat'
 const CART = '/pages/order/sureOrderWechat_shopCar'
 const cashier = (page: Page) => page.getByRole('dialog', { name: '收银台' })
+/** The loading indicator, found also while the cashier (the payment app's stand-in) covers it. */
+const indicator = (page: Page) => page.locator('.lxh-toast')
 const miniPayments = (page: Page) =>
   page.evaluate(() => (window.__lxh?.calls ?? []).filter((c) => c.service === 'requestMiniPayment').map((c) => c.args[0]))
 
@@ -60,7 +62,8 @@ test.describe('mini-program checkouts', () => {
 
     await view.getByRole('button', { name: /去付款/ }).click()
     await expect(cashier(page)).toBeVisible()
-    await expect(toast(page)).toHaveText('支付中')
+    await expect(indicator(page)).toHaveText('支付中')
+    await expect(indicator(page)).toBeHidden()
     expect(logins).toHaveLength(1)
     const code = (await (await logins[0].response())!.json()).data.code as string
     const pay = formOf(payOrders[0])
