@@ -110,9 +110,13 @@ describe('tab strip', () => {
     const tabs = mount(Screen).findAll('[role="tab"]')
     expect(tabs.map((t) => t.attributes('data-v-screen1'))).toEqual(['', ''])
     // a screen without scoped styles adds no attribute
-    expect(Object.keys(mount(TabStrip, { props: { labels: ['a'] } }).find('[role="tab"]').attributes())).not.toContain(
-      expect.stringMatching(/^data-v-/),
-    )
+    expect(
+      Object.keys(
+        mount(TabStrip, { props: { labels: ['a'] } })
+          .find('[role="tab"]')
+          .attributes(),
+      ),
+    ).not.toContain(expect.stringMatching(/^data-v-/))
   })
 })
 
