@@ -74,8 +74,6 @@ export interface PagedList<T> {
   /** Footer status. */
   status: Ref<PageStatus>
   loading: Ref<boolean>
-  /** A page of this round has landed: false until the first reply is in, and again after `reset`. */
-  landed: Ref<boolean>
   /** Load the next page (reach-bottom). */
   loadMore: (opts?: LoadMoreOptions) => Promise<void>
   /** Start again from the first page; replies of earlier rounds are dropped. */
@@ -96,7 +94,6 @@ export function usePagedList<T, X extends object = object>(opts: PagedListOption
   const page = ref(first)
   const status = ref<PageStatus>(initial)
   const loading = ref(false)
-  const landed = ref(false)
   let round = 0
   let done = false
   /** The rows shown belong to the round before: the next page that lands replaces them. */
@@ -138,7 +135,6 @@ export function usePagedList<T, X extends object = object>(opts: PagedListOption
       if (mine !== round || disposed) return
       rows.value = replace ? res.rows : [...rows.value, ...res.rows]
       replace = false
-      landed.value = true
       opts.onPage?.(res, asked)
       if (opts.nextPage) page.value = opts.nextPage(res, asked)
       else if (res.rows.length || (opts.advanceOnEmpty ?? true)) page.value = asked + 1
@@ -169,7 +165,6 @@ export function usePagedList<T, X extends object = object>(opts: PagedListOption
     page.value = first
     done = false
     loading.value = false
-    landed.value = false
     if (!keepStatus) status.value = initial
   }
 
@@ -179,5 +174,5 @@ export function usePagedList<T, X extends object = object>(opts: PagedListOption
     return loadMore()
   }
 
-  return { rows, page, status, loading, landed, loadMore, reset, clear: () => clear() }
+  return { rows, page, status, loading, loadMore, reset, clear: () => clear() }
 }

@@ -95,18 +95,4 @@ describe('paged list footer rules', () => {
     const res = await run({ ...options, askAfterDone: true }, [...steps, 'ask'])
     expect([res.asked, res.next]).toEqual([asked, next])
   })
-
-  it('landed is false until the first reply of a round is in', async () => {
-    const scope = effectScope()
-    let answer!: (p: Page) => void
-    const list = scope.run(() => usePagedList<string>({ fetchPage: () => new Promise((r) => (answer = r)) }))!
-    void list.loadMore()
-    expect(list.landed.value).toBe(false)
-    answer({ rows: ['a'], done: false })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(list.landed.value).toBe(true)
-    void list.reset()
-    expect(list.landed.value).toBe(false)
-    scope.stop()
-  })
 })
