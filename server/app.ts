@@ -10,6 +10,7 @@ import { installTestMode } from './core/testmode.ts'
 import { failureCode } from './core/reply.ts'
 import { MIN_COMPRESS, serveStatic } from './core/static.ts'
 import { drawPool } from './files/pool.ts'
+import { AddressLimits, SWEEP_EVERY, capConnections, sweepStale } from './core/limits.ts'
 import type { Settings } from './core/settings.ts'
 
 export interface LxhServer {
@@ -23,6 +24,17 @@ const FILE_PATH = /(["',;=])\/(saas|vimg)\//g
 
 /** Largest request body (1 MB). */
 export const BODY_LIMIT = 1024 * 1024
+
+/**
+ * Time-outs of a connection: the request head must arrive within HEADERS_TIMEOUT and the whole request within
+ * REQUEST_TIMEOUT (checked every CHECK_EVERY), an idle kept-alive connection closes after KEEP_ALIVE_TIMEOUT, and a
+ * connection that shows no traffic for IDLE_TIMEOUT closes (longer than the app's 60 s request time-out).
+ */
+export const HEADERS_TIMEOUT = 10_000
+export const REQUEST_TIMEOUT = 20_000
+export const KEEP_ALIVE_TIMEOUT = 5_000
+const IDLE_TIMEOUT = 65_000
+const CHECK_EVERY = 1_000
 
 const CORS_HEADERS = 'sessionId, Content-Type, Cache-Control, Access-Control-Allow-Headers, X-Requested-With'
 
@@ -45,7 +57,12 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     settings,
     paySecret: paySecret(db),
     log,
-    reset: () => seed(db),
+    // back to the seed, with every address's use of the limits forgotten
+    reset: async () => {
+      await seed(db)
+      ctx.limits.clear()
+    },
+    limits: new AddressLimits(),
   }
 
   const app = Fastify({
@@ -60,6 +77,10 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     // no endpoint takes uploads yet; one that does sets a larger `bodyLimit` on its own route
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    requestTimeout: REQUEST_TIMEOUT,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT,
+    connectionTimeout: IDLE_TIMEOUT,
+    http: { headersTimeout: HEADERS_TIMEOUT, requestTimeout: REQUEST_TIMEOUT, connectionsCheckingInterval: CHECK_EVERY },
     // Malformed addresses (bad percent-encoding…) get our JSON failure too.
     frameworkErrors: (_err, _req, res) => {
       ;(res as unknown as FastifyReply).code(400).send({ code: 400, msg: '请求地址有误', data: '请求地址有误', message: '请求地址有误' })
@@ -67,6 +88,12 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
   })
 
   installBodyParsing(app)
+  capConnections(app.server)
+
+  // What the sign-in limits leave behind is cleaned up here, never on a request's way.
+  const sweeper = setInterval(() => sweepStale(db, ctx.limits), SWEEP_EVERY)
+  sweeper.unref()
+  app.addHook('onClose', async () => clearInterval(sweeper))
 
   // Cross-origin requests from the Vite dev server.
   app.addHook('onRequest', async (req, reply) => {

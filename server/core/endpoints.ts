@@ -4,6 +4,7 @@ import { pathToFileURL, fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { stmt, type DB } from './db.ts'
 import type { Settings } from './settings.ts'
+import type { AddressLimits } from './limits.ts'
 import { ApiFail, NOT_SIGNED_IN_MSG, apiReply, failureCode, notSignedInCode, successCode } from './reply.ts'
 import { memberBySession, type MemberRow } from './session.ts'
 
@@ -17,6 +18,8 @@ export interface ServerContext {
   log(line: string): void
   /** Back to the seed (test mode). */
   reset(): Promise<void>
+  /** Request limits per client address (sign-in, captchas, SMS, registration). */
+  limits: AddressLimits
 }
 
 export interface Call {

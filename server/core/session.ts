@@ -30,15 +30,21 @@ export function newSessionId(): string {
   return randomBytes(16).toString('hex')
 }
 
-/** Captcha sessions that never signed in are dropped after this long. */
-const ANON_TTL = 60 * 60_000
+/** Captcha sessions that never signed in are dropped after this long (their code is spent after 10 minutes). */
+export const ANON_TTL = 15 * 60_000
 
+/** A new captcha session: no member yet, the image code issued with it. Old ones are dropped by sweepSessions. */
 export function createSession(db: DB, captcha: string | null): string {
   const id = newSessionId()
   const now = Date.now()
-  stmt(db, 'DELETE FROM sessions WHERE member_id IS NULL AND created_at < ?').run(now - ANON_TTL)
-  db.prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, NULL, ?, ?, ?)').run(id, captcha, now, now)
+  stmt(db, 'INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, NULL, ?, ?, ?)').run(id, captcha, now, now)
   return id
+}
+
+/** Drops captcha sessions older than ANON_TTL and member sessions unused for SESSION_IDLE (both read by index). */
+export function sweepSessions(db: DB, now = Date.now()): void {
+  stmt(db, 'DELETE FROM sessions WHERE member_id IS NULL AND created_at < ?').run(now - ANON_TTL)
+  stmt(db, 'DELETE FROM sessions WHERE member_id IS NOT NULL AND last_seen < ?').run(now - SESSION_IDLE)
 }
 
 /** A member session unused for this long ends. */

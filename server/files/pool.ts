@@ -63,12 +63,14 @@ export class DrawPool {
 
   /**
    * PNG bytes of a recipe (server/files/recipes/<recipe>.ts) for its inputs: from the cache, or drawn on a
-   * worker thread. Rejects with PoolBusy when the queue is full.
+   * worker thread. Rejects with PoolBusy when the queue is full. With `cache: false` every call draws anew
+   * (pictures drawn at random, such as captchas) and the picture is not kept.
    */
-  draw(recipe: string, input: DrawInput): Promise<Buffer> {
+  draw(recipe: string, input: DrawInput, opts: { cache?: boolean } = {}): Promise<Buffer> {
     if (!RECIPE_NAME.test(recipe) || !fs.existsSync(path.join(here, 'recipes', recipe + '.ts'))) {
       return Promise.reject(new Error(`no drawing recipe "${recipe}"`))
     }
+    if (opts.cache === false) return this.enqueue(recipe, input)
     const key = recipe + '\u0000' + stableJson(input)
     const hit = this.cache.get(key)
     if (hit) {
@@ -79,13 +81,7 @@ export class DrawPool {
     }
     const pending = this.inFlight.get(key)
     if (pending) return pending
-    if (this.closed) return Promise.reject(new Error('drawing pool closed'))
-    const idle = this.slots.some((s) => !s.job) || this.slots.length < this.threads
-    if (!idle && this.waiting.length >= this.queueMax) return Promise.reject(new PoolBusy())
-    const p = new Promise<Buffer>((resolve, reject) => {
-      this.waiting.push({ req: { id: this.nextId++, recipe, input }, resolve, reject })
-      this.pump()
-    })
+    const p = this.enqueue(recipe, input)
       .then((png) => {
         this.remember(key, png)
         return png
@@ -93,6 +89,16 @@ export class DrawPool {
       .finally(() => this.inFlight.delete(key))
     this.inFlight.set(key, p)
     return p
+  }
+
+  private enqueue(recipe: string, input: DrawInput): Promise<Buffer> {
+    if (this.closed) return Promise.reject(new Error('drawing pool closed'))
+    const idle = this.slots.some((s) => !s.job) || this.slots.length < this.threads
+    if (!idle && this.waiting.length >= this.queueMax) return Promise.reject(new PoolBusy())
+    return new Promise<Buffer>((resolve, reject) => {
+      this.waiting.push({ req: { id: this.nextId++, recipe, input }, resolve, reject })
+      this.pump()
+    })
   }
 
   /** Starts the first drawing thread ahead of the first picture (a thread takes a moment to load). */

@@ -6,7 +6,10 @@ async function openLoginFrom(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
   await openOnTop(page, '/pages/login/login')
   await captcha
-  await expect(topPage(page).getByAltText('图形验证码')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+  const picture = topPage(page).getByAltText('图形验证码')
+  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+  // the picture is decoded and shown, not only set
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
 }
 
 test.beforeEach(async ({ server }) => {

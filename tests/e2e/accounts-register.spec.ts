@@ -163,6 +163,20 @@ test.describe('registration', () => {
   })
 })
 
+test('the registration and reset screens show the captcha picture, and a tap brings a new one', async ({ page }) => {
+  for (const route of ['/pages/login/register', '/pages/login/findPwd']) {
+    await page.goto('/#' + route)
+    const picture = topPage(page).getByAltText('图形验证码')
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
+    const before = await picture.getAttribute('src')
+    const fresh = page.waitForResponse(/getImgCodeBase64/)
+    await picture.click()
+    await fresh
+    await expect(picture).not.toHaveAttribute('src', before!)
+  }
+})
+
 test.describe('password reset', () => {
   test('the image code must have 3 to 6 characters before an SMS code is asked for', async ({ page }) => {
     const asked = watchPath(page, 'api/my/findPwdCode')

@@ -110,8 +110,10 @@ export interface ServerHelper {
   clearFaults(): Promise<void>
   smsCode(phone: string): Promise<string>
   expire(username: string): Promise<void>
-  /** Clears the SMS and captcha limits (a reset clears them too). */
+  /** Clears the SMS, captcha and sign-in limits (a reset clears them too). */
   clearLimits(): Promise<void>
+  /** Lifts the limits per client address (kept across resets). */
+  liftAddressLimits(): Promise<void>
   /** POST a form (record) or JSON (json: true / array); returns the parsed body ({} when not JSON). */
   post(p: string, body?: Record<string, unknown> | unknown[], opts?: { json?: boolean; sessionId?: string }): Promise<Json>
   get(p: string, opts?: { sessionId?: string }): Promise<Json>
@@ -191,6 +193,7 @@ function helper(url: string, logs: string[]): ServerHelper {
     },
     expire: async (username) => void (await postJson('__test/expire', { username })),
     clearLimits: async () => void (await postJson('__test/limits/clear', {})),
+    liftAddressLimits: async () => void (await postJson('__test/limits', { perAddress: false })),
     async post(p, body = {}, opts = {}) {
       const headers: Record<string, string> = {}
       if (opts.sessionId !== undefined) headers.sessionId = opts.sessionId
@@ -253,7 +256,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   lxhServer: [
     async ({ appDist }, use) => {
       const s = await startServer(appDist)
-      await use({ url: s.url, helper: helper(s.url, s.logs) })
+      const h = helper(s.url, s.logs)
+      // one worker's tests all come from 127.0.0.1: the limits per address are lifted, those per name and phone hold
+      await h.liftAddressLimits()
+      await use({ url: s.url, helper: h })
       try {
         process.kill(-s.child.pid!, 'SIGTERM')
       } catch {

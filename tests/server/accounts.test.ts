@@ -30,7 +30,7 @@ async function captcha(): Promise<string> {
   const r = await s.post('api/home/getImgCodeBase64.page', '', { contentType: null })
   expect(r.code).toBe(2001)
   expect(r.data.sessionId).toMatch(/^[0-9a-f]{32}$/)
-  expect(r.data.data).toMatch(/^data:image\/svg\+xml;base64,/)
+  expect(r.data.data).toMatch(/^data:image\/png;base64,/)
   return r.data.sessionId
 }
 const login = (sid: string, username: string, password: string, vcode = '1234') =>
@@ -204,6 +204,9 @@ describe('SQL injection strings change nothing', () => {
       expect((await member(e, { id: e })).code).not.toBe(2001)
     }
     expect(count()).toBe(before)
+    // six wrong passwords have locked demo01 for a while
+    expect((await login(await captcha(), 'demo01', 'demo123')).data).toBe('登录失败次数过多，该账号请15分钟后再试')
+    await s.post('__test/limits/clear', {}, { json: true })
     expect((await s.login('demo01', 'demo123')).username).toBe('demo01')
   })
 })

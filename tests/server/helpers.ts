@@ -1,5 +1,6 @@
 // Starts a real server (in-process, real HTTP on a free port, its own fresh database) for contract tests.
 import fs from 'node:fs'
+import { vi } from 'vitest'
 import os from 'node:os'
 import path from 'node:path'
 import { buildServer, type LxhServer } from '../../server/app.ts'
@@ -99,6 +100,9 @@ export async function startServer(overrides: Partial<Settings> = {}, extend?: (l
       fs.rmSync(dir, { recursive: true, force: true })
     },
   }
+  // Every test here comes from 127.0.0.1: the limits per address are lifted (the tests of the limits put them
+  // back); the limits per name, phone and captcha hold.
+  if (settings.testMode) await ts.post('__test/limits', { perAddress: false }, { json: true })
   return ts
 }
 
@@ -121,4 +125,19 @@ export function send(s: TestServer, p: string, fields: Record<string, unknown>, 
   if (enc === 'json') return s.post(p, fields, { json: true, sessionId })
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   return s.post(p, body, { contentType: enc === 'form' ? 'application/x-www-form-urlencoded' : null, sessionId })
+}
+
+/**
+ * Fakes Date only (timers stay real) from 10:00 on 1 January 2027; the server runs in this process, so its clock
+ * moves too. Returns a function that moves the clock on; undo with vi.useRealTimers().
+ */
+export function fakeDate(): (ms: number) => void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2027, 0, 1, 10, 0, 0))
+  return (ms) => vi.setSystemTime(Date.now() + ms)
+}
+
+/** The session id of a new captcha (its code is the test mode's 1234). */
+export async function captchaSession(s: TestServer): Promise<string> {
+  return (await s.post('api/home/getImgCodeBase64.page', '', { contentType: null })).data.sessionId as string
 }

@@ -1,10 +1,14 @@
 // @vitest-environment node
-// Codes cannot be guessed: SMS codes and captchas allow a few tries, SMS are rationed, and these limits hold in
-// test mode too (only the codes themselves are fixed there).
+// Codes cannot be guessed: SMS codes and captchas allow a few tries, SMS are rationed, login names lock after
+// wrong passwords, every address has its limits, and these limits hold in test mode too (only the codes
+// themselves are fixed there). The captcha is a raster; registration tells no name or phone without an SMS code,
+// and a login name has one spelling.
+import http from 'node:http'
+import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DUMMY_HASH } from '../../server/core/password.ts'
 import { smsOutbox } from '../../server/core/testmode.ts'
-import { startServer, type TestServer } from './helpers.ts'
+import { captchaSession, fakeDate, startServer, type Json, type TestServer } from './helpers.ts'
 
 let s: TestServer
 beforeAll(async () => {
@@ -13,19 +17,16 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(async () => {
   await s.post('__test/reset', {}, { json: true })
+  // the tests of the limits per address put them back
+  await s.post('__test/limits', { perAddress: false }, { json: true })
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 const SECOND = 1000
-/** The server runs in this process: a fake Date moves its clock too. */
-function clock() {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2027, 0, 1, 10, 0, 0))
-  return (ms: number) => vi.setSystemTime(Date.now() + ms)
-}
-const captcha = async () => (await s.post('api/home/getImgCodeBase64.page', '', { contentType: null })).data.sessionId as string
+const clock = fakeDate
+const captcha = () => captchaSession(s)
 const db = () => s.lxh.db
 
 const purposes = [
@@ -44,12 +45,11 @@ describe.each(purposes)('SMS codes of $ask', ({ ask, use, phone, fields }) => {
 
   it('locks the phone after 5 wrong codes in a row, however often a new code is issued', async () => {
     const later = clock()
-    const sid = await captcha()
-    expect((await askCode(sid)).code).toBe(2001)
+    expect((await askCode()).code).toBe(2001)
     for (let i = 0; i < 4; i++) expect((await tryCode('00000' + i)).msg).toBe('短信验证码错误')
     // a fresh code does not start the count again
     later(31 * SECOND)
-    expect((await askCode(sid)).code).toBe(2001)
+    expect((await askCode()).code).toBe(2001)
     expect((await tryCode('000009')).msg).toBe('短信验证码错误')
     expect((await tryCode('123456')).msg).toBe('短信验证码错误次数过多，请稍后再试')
     later(31 * SECOND)
@@ -86,8 +86,8 @@ describe.each(purposes)('SMS codes of $ask', ({ ask, use, phone, fields }) => {
 })
 
 describe('captcha tries', () => {
-  const login = (sid: string, password: string, vcode = '1234') =>
-    s.post('api/my/loginMember', { username: 'demo01', password, vcode }, { sessionId: sid })
+  const login = (sid: string, password: string, vcode = '1234', username = 'demo01') =>
+    s.post('api/my/loginMember', { username, password, vcode }, { sessionId: sid })
 
   it('keeps the right code right after a wrong one', async () => {
     const sid = await captcha()
@@ -97,19 +97,24 @@ describe('captcha tries', () => {
 
   it('allows 5 sign-in attempts per picture, also when sent at once', async () => {
     const sid = await captcha()
-    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => login(sid, 'guess' + i)))
+    // guesses at other names, so that demo01 is not locked
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => login(sid, 'guess' + i, '1234', 'guest0' + i)))
     const used = replies.filter((r) => r.msg !== '图形验证码已失效，请点击图片刷新')
     expect(used).toHaveLength(5)
     expect((await login(sid, 'demo123')).msg).toBe('图形验证码已失效，请点击图片刷新')
     expect((await login(await captcha(), 'demo123')).code).toBe(2001)
   })
 
-  it('counts code requests against the same picture', async () => {
+  it('counts code requests against the same picture, and sends one SMS per picture', async () => {
     const sid = await captcha()
     const asks = await Promise.all(
       Array.from({ length: 8 }, (_, i) => s.post('api/my/findPwdCode', { phone: `1380000000${i}`, vcode: '1234' }, { sessionId: sid })),
     )
-    expect(asks.filter((r) => r.msg === '图形验证码已失效，请点击图片刷新')).toHaveLength(3)
+    // several of these phones are members': the first of them to come gets the one SMS
+    expect(asks.filter((r) => r.code === 2001)).toHaveLength(1)
+    expect(asks.filter((r) => r.msg === '图形验证码已失效，请点击图片刷新').length).toBeGreaterThanOrEqual(3)
+    const sent = await Promise.all(asks.map(async (_, i) => (await s.get(`__test/sms?phone=1380000000${i}`)).code))
+    expect(sent.filter((code) => code !== null)).toHaveLength(1)
   })
 })
 
@@ -199,5 +204,236 @@ describe('what the server keeps of requests', () => {
     } finally {
       await live.close()
     }
+  })
+})
+
+const MINUTE = 60_000
+const LOCKED = '登录失败次数过多，该账号请15分钟后再试'
+const WRONG = '用户名或密码错误'
+
+const addressLimits = (on: boolean) => s.post('__test/limits', { perAddress: on }, { json: true })
+const login = async (username: string, password: string) =>
+  s.post('api/my/loginMember', { username, password, vcode: '1234' }, { sessionId: await captcha() })
+
+/** A form POST sent from another loopback address (to the server on 127.0.0.1). */
+function postFrom(localAddress: string, path: string, fields: Record<string, string> = {}, sessionId = ''): Promise<Json> {
+  const body = new URLSearchParams(fields).toString()
+  const url = new URL(path, s.url)
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body), sessionId },
+      },
+      (res) => {
+        let text = ''
+        res.on('data', (d: Buffer) => (text += d.toString()))
+        res.on('end', () => resolve(JSON.parse(text)))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('a login name is locked after five wrong passwords', () => {
+  it.each([
+    ['a member', 'demo01', 'demo123'],
+    ['an unknown name', 'nobody01', 'demo123'],
+  ])('for 15 minutes, also for the right password, answering %s alike', async (_who, name, right) => {
+    const later = clock()
+    for (let i = 0; i < 5; i++) expect((await login(name, 'guess' + i)).data).toBe(WRONG)
+    const refused = await login(name, right)
+    expect([refused.code, refused.data, refused.msg]).toEqual([2002, LOCKED, LOCKED])
+    later(14 * MINUTE)
+    expect((await login(name, right)).data).toBe(LOCKED)
+    later(MINUTE + 1000)
+    const after = await login(name, right)
+    expect(after.data).toEqual(name === 'demo01' ? expect.objectContaining({ username: 'demo01' }) : WRONG)
+  })
+
+  it('counts wrong passwords of 15 minutes only, and a success starts the count again', async () => {
+    const later = clock()
+    for (let i = 0; i < 4; i++) await login('demo01', 'guess' + i)
+    expect((await login('demo01', 'demo123')).code).toBe(2001)
+    for (let i = 0; i < 4; i++) await login('demo01', 'guess' + i)
+    later(16 * MINUTE)
+    expect((await login('demo01', 'guess9')).data).toBe(WRONG)
+    expect((await login('demo01', 'demo123')).code).toBe(2001)
+  })
+
+  it('counts twenty guesses sent at once as tries, and a look-alike spelling of the name with them', async () => {
+    const sids = await Promise.all(Array.from({ length: 20 }, () => captcha()))
+    const replies = await Promise.all(
+      sids.map((sid, i) => s.post('api/my/loginMember', { username: 'vip001', password: 'guess' + i, vcode: '1234' }, { sessionId: sid })),
+    )
+    expect(replies.filter((r) => r.data === WRONG)).toHaveLength(5)
+    expect(replies.filter((r) => r.data === LOCKED)).toHaveLength(15)
+    expect((await login('ＶＩＰ００１', 'vip123')).data).toBe(LOCKED)
+    expect((await login('vip001', 'vip123')).data).toBe(LOCKED)
+  })
+})
+
+describe('limits per address', () => {
+  it('answers the 31st login try of a minute with a clear message, later, and serves other addresses', async () => {
+    const later = clock()
+    await addressLimits(true)
+    const tries = await Promise.all(Array.from({ length: 31 }, () => s.post('api/my/loginMember', { username: 'demo01', password: 'x' })))
+    const busy = tries.filter((r) => r.msg === '登录尝试过于频繁，请稍后再试')
+    expect(busy).toHaveLength(1)
+    expect(busy[0]).toMatchObject({ code: 2002, data: '登录尝试过于频繁，请稍后再试' })
+    // another address has its own count
+    const sid = (await postFrom('127.0.0.2', 'api/home/getImgCodeBase64.page')).data.sessionId
+    expect((await postFrom('127.0.0.2', 'api/my/loginMember', { username: 'demo01', password: 'demo123', vcode: '1234' }, sid)).code).toBe(
+      2001,
+    )
+    later(MINUTE)
+    expect((await login('demo01', 'demo123')).code).toBe(2001)
+  })
+
+  it('gives an address 30 captchas a minute; a refused one opens no session', async () => {
+    const later = clock()
+    await addressLimits(true)
+    const count = () => (s.lxh.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+    const before = count()
+    const replies = await Promise.all(Array.from({ length: 32 }, () => s.post('api/home/getImgCodeBase64.page', '', { contentType: null })))
+    expect(replies.filter((r) => r.code === 2001)).toHaveLength(30)
+    expect(replies.filter((r) => r.msg === '获取图形验证码过于频繁，请稍后再试')).toHaveLength(2)
+    expect(count()).toBe(before + 30)
+    expect((await postFrom('127.0.0.3', 'api/home/getImgCodeBase64.page')).code).toBe(2001)
+    later(2 * 1000)
+    expect((await s.post('api/home/getImgCodeBase64.page', '', { contentType: null })).code).toBe(2001)
+  })
+
+  it('gives an address 10 SMS requests an hour and 20 registration tries', async () => {
+    const later = clock()
+    await addressLimits(true)
+    const asks = []
+    for (let i = 0; i < 11; i++)
+      asks.push(
+        await s.post(
+          'api/my/registerCode',
+          { phone: `139555500${String(i).padStart(2, '0')}`, vcode: '1234' },
+          { sessionId: await captcha() },
+        ),
+      )
+    expect(asks.slice(0, 10).every((r) => r.code === 2001)).toBe(true)
+    expect(asks[10].msg).toBe('获取短信验证码过于频繁，请稍后再试')
+    const tries = await Promise.all(
+      Array.from({ length: 21 }, () =>
+        s.post('api/my/register', {
+          phone: '13955550000',
+          registerMsm: '000000',
+          username: 'newbie01',
+          password: 'pass123',
+          vipcode: 'LXH888',
+        }),
+      ),
+    )
+    expect(tries.filter((r) => r.msg === '注册尝试过于频繁，请稍后再试')).toHaveLength(1)
+    later(60 * MINUTE)
+    expect((await s.post('api/my/registerCode', { phone: '13955559999', vcode: '1234' }, { sessionId: await captcha() })).code).toBe(2001)
+  })
+})
+
+describe('the captcha picture', () => {
+  it('is a PNG of 120 × 44 drawn anew each time, with noise, even for the same code', async () => {
+    const pictures = await Promise.all(
+      [0, 1].map(async () => (await s.post('api/home/getImgCodeBase64.page', '', { contentType: null })).data.data as string),
+    )
+    const decoded = pictures.map((p) => {
+      expect(p).toMatch(/^data:image\/png;base64,/)
+      return PNG.sync.read(Buffer.from(p.slice(p.indexOf(',') + 1), 'base64'))
+    })
+    for (const png of decoded) {
+      expect([png.width, png.height]).toEqual([120, 44])
+      const colours = new Set<number>()
+      for (let i = 0; i < png.data.length; i += 4) colours.add((png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2])
+      expect(colours.size).toBeGreaterThan(200)
+    }
+    expect(decoded[0].data.equals(decoded[1].data)).toBe(false)
+  })
+})
+
+describe('registration', () => {
+  const register = (fields: Record<string, string>) =>
+    s.post('api/my/register', { phone: '13955550001', username: 'newbie01', password: 'pass123', vipcode: 'LXH888', ...fields })
+  const askCode = async (phone: string, sid?: string) =>
+    s.post('api/my/registerCode', { phone, vcode: '1234' }, { sessionId: sid ?? (await captcha()) })
+
+  it.each([
+    ['a taken name', { username: 'vip001' }],
+    ['a taken phone', { phone: '13800000002' }],
+    ['a taken name and phone', { username: 'vip001', phone: '13800000003' }],
+  ])('tells nothing of %s without the SMS code of the phone', async (_what, fields) => {
+    for (const registerMsm of ['', '000000', '123456']) {
+      const r = await register({ registerMsm, ...fields })
+      expect(r.code).toBe(2002)
+      expect(['短信验证码已失效，请重新获取', '短信验证码错误']).toContain(r.msg)
+    }
+    // with the code of another phone, too
+    expect((await askCode('13955550009')).code).toBe(2001)
+    expect((await register({ registerMsm: '123456', ...fields })).msg).toMatch(/^短信验证码/)
+  })
+
+  it('sends one SMS per captcha, also to phones asked for at once', async () => {
+    const sid = await captcha()
+    const phones = Array.from({ length: 5 }, (_, i) => `1397777000${i}`)
+    const replies = await Promise.all(phones.map((p) => askCode(p, sid)))
+    expect(replies.filter((r) => r.code === 2001)).toHaveLength(1)
+    const sent = await Promise.all(phones.map(async (p) => (await s.get(`__test/sms?phone=${p}`)).code))
+    expect(sent.filter((c) => c !== null)).toHaveLength(1)
+    expect((await askCode('13977770009', sid)).msg).toBe('图形验证码已失效，请点击图片刷新')
+  })
+})
+
+describe('login names have one spelling and nothing hidden', () => {
+  const HIDDEN = '用户名不能含有不可见字符或控制字符'
+  const TAKEN = '用户名已被使用，请换一个'
+  const cases: [string, string, string][] = [
+    ['a zero-width space', 'vip001\u200b', HIDDEN],
+    ['a word joiner', 'vip\u2060001', HIDDEN],
+    ['a soft hyphen', 'vi\u00adp001', HIDDEN],
+    ['a control character', 'vip\u0007001', HIDDEN],
+    ['a Hangul filler', 'vip001\u3164', HIDDEN],
+    ['a full-width digit', 'vip0０1', TAKEN],
+    ['full-width letters and digits', 'ＶＩＰ００１', TAKEN],
+  ]
+
+  it.each(cases)('refuses a name with %s at registration', async (_what, username, text) => {
+    expect((await s.post('api/my/registerCode', { phone: '13955550001', vcode: '1234' }, { sessionId: await captcha() })).code).toBe(2001)
+    const r = await s.post('api/my/register', {
+      phone: '13955550001',
+      registerMsm: '123456',
+      username,
+      password: 'pass123',
+      vipcode: 'LXH888',
+    })
+    expect([r.code, r.msg]).toEqual([2002, text])
+  })
+
+  it.each(cases)('refuses a name with %s as a new login name', async (_what, username, text) => {
+    const demo = await s.login('demo01', 'demo123')
+    const r = await s.post('/api/my/updateMember', { id: demo.idStr, username }, { sessionId: demo.sessionId })
+    expect([r.code, r.msg]).toEqual([2002, text])
+  })
+
+  it('keeps a full-width name in its plain spelling, which signs in written either way', async () => {
+    expect((await s.post('api/my/registerCode', { phone: '13955550002', vcode: '1234' }, { sessionId: await captcha() })).code).toBe(2001)
+    const fields = { phone: '13955550002', registerMsm: '123456', username: 'ｘｉａｏｌａｎ０１', password: 'pass123', vipcode: 'LXH888' }
+    expect((await s.post('api/my/register', fields)).code).toBe(2001)
+    expect(s.lxh.db.prepare('SELECT username FROM members WHERE phone = ?').get('13955550002')).toEqual({ username: 'xiaolan01' })
+    expect((await s.login('xiaolan01', 'pass123')).username).toBe('xiaolan01')
+    expect((await s.login('ｘｉａｏｌａｎ０１', 'pass123')).username).toBe('xiaolan01')
+    const demo = await s.login('demo01', 'demo123')
+    expect((await s.post('/api/my/updateMember', { id: demo.idStr, username: 'ｄｅｍｏ０２' }, { sessionId: demo.sessionId })).code).toBe(
+      2001,
+    )
+    expect((await s.post('//api/my/member', {}, { sessionId: demo.sessionId })).data.username).toBe('demo02')
   })
 })

@@ -1,9 +1,12 @@
 import { randomInt } from 'node:crypto'
 import { defineEndpoints, type Call, type ServerContext } from '../../core/endpoints.ts'
+import { ADDRESS_RULES, NAME_LOCK, limitAddress, type LimitKind } from '../../core/limits.ts'
+import { loginName, nameKey } from '../../core/names.ts'
 import { DUMMY_HASH, hashPassword, needsRehash, verifyPassword } from '../../core/password.ts'
 import { fail } from '../../core/reply.ts'
-import { SESSION_IDLE, memberRecord, newSessionId, newVipcode, type MemberRow } from '../../core/session.ts'
+import { memberRecord, newSessionId, newVipcode, type MemberRow } from '../../core/session.ts'
 import { smsOutbox } from '../../core/testmode.ts'
+import type { DB } from '../../core/db.ts'
 
 const CAPTCHA_TTL = 10 * 60_000
 /** Sign-in and code requests one captcha allows, right or wrong. */
@@ -18,6 +21,9 @@ const SMS_LOCK = 30 * 60_000
 const HOUR = 60 * 60_000
 /** SMS codes the test controls can read back (test mode only). */
 const OUTBOX_MAX = 500
+/** Wrong passwords for one login name within NAME_LOCK, after which that name's logins are refused for NAME_LOCK. */
+const NAME_TRIES = 5
+const NAME_LOCKED = '登录失败次数过多，该账号请15分钟后再试'
 
 type Purpose = 'register' | 'findPwd'
 
@@ -43,12 +49,15 @@ function checkCaptcha(c: Call, vcode: string): void {
   if (vcode.trim().toLowerCase() !== s.captcha.toLowerCase()) fail('图形验证码错误')
 }
 
+/**
+ * Sends an SMS code to a phone, once per captcha: the captcha of the request's session is spent with it, so
+ * another code needs a new picture.
+ */
 function sendSms(c: Call, ctx: ServerContext, phone: string, purpose: Purpose): void {
   const now = Date.now()
-  c.db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(now - HOUR)
   const sent = c.db
-    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = ? AND purpose = ?')
-    .get(phone, purpose) as { n: number; last: number | null }
+    .prepare('SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at >= ?')
+    .get(phone, purpose, now - HOUR) as { n: number; last: number | null }
   if (sent.last !== null && now - sent.last < SMS_GAP) fail(`请${Math.ceil((SMS_GAP - (now - sent.last)) / 1000)}秒后再获取验证码`)
   if (sent.n >= SMS_PER_HOUR) fail('获取验证码过于频繁，请稍后再试')
   const code = ctx.settings.testMode ? ctx.settings.smsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -60,6 +69,7 @@ function sendSms(c: Call, ctx: ServerContext, phone: string, purpose: Purpose): 
       )
       .run(phone, purpose, code, now)
     c.db.prepare('INSERT INTO sms_sends (phone, purpose, sent_at) VALUES (?, ?, ?)').run(phone, purpose, now)
+    c.db.prepare('UPDATE sessions SET captcha = NULL WHERE id = ?').run(c.sessionId)
   })()
   if (ctx.settings.testMode) {
     smsOutbox.delete(phone)
@@ -102,6 +112,24 @@ function useSms(c: Call, phone: string, purpose: Purpose, code: string): boolean
   return used > 0
 }
 
+/**
+ * Counts a sign-in try of a login name before its password is checked (so that tries sent at once count too), or
+ * refuses it while the name is locked. Known and unknown names are counted alike. The fifth try within NAME_LOCK
+ * locks the name unless it succeeds (a success clears the count).
+ */
+function countNameTry(db: DB, key: string): void {
+  const now = Date.now()
+  const row = db.prepare('SELECT wrong, first_at, locked_until FROM login_guard WHERE name = ?').get(key) as
+    { wrong: number; first_at: number; locked_until: number } | undefined
+  if (row && row.locked_until > now) fail(NAME_LOCKED)
+  const fresh = !row || row.locked_until !== 0 || now - row.first_at > NAME_LOCK
+  const wrong = (fresh ? 0 : row.wrong) + 1
+  db.prepare(
+    `INSERT INTO login_guard (name, wrong, first_at, locked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT(name) DO UPDATE SET wrong = excluded.wrong, first_at = excluded.first_at, locked_until = excluded.locked_until`,
+  ).run(key, wrong, fresh ? now : row.first_at, wrong >= NAME_TRIES ? now + NAME_LOCK : 0)
+}
+
 const PHONE = /^1[0-9]{10}$/
 const len = (s: string) => [...s].length
 
@@ -110,23 +138,42 @@ function checkPassword(password: string): void {
 }
 
 export default defineEndpoints((api, ctx) => {
-  // Test mode: clears the SMS and captcha limits (browser tests sign in and ask for codes many times).
+  // Test mode: forgets what the limits counted: SMS, captcha tries, locked names and every address's use.
   api.test('limits/clear', (c) => {
     c.db.prepare('DELETE FROM sms_guard').run()
     c.db.prepare('DELETE FROM sms_sends').run()
+    c.db.prepare('DELETE FROM login_guard').run()
     c.db.prepare('UPDATE sessions SET captcha_tries = 0').run()
+    ctx.limits.clear()
     return c.ok(null, { msg: 'limits cleared' })
+  })
+  // Test mode: { perAddress: false } lifts the limits per address (the tests all come from 127.0.0.1), true puts
+  // them back; { login | captcha | sms | register: n } sets that limit's count, null its standard one. A reset
+  // keeps these settings.
+  api.test('limits', (c) => {
+    const b = (c.body ?? {}) as Record<string, unknown>
+    if (typeof b.perAddress === 'boolean') ctx.limits.enabled = b.perAddress
+    for (const kind of Object.keys(ADDRESS_RULES) as LimitKind[]) {
+      const v = b[kind]
+      if (v === null) ctx.limits.setCount(kind, null)
+      else if (typeof v === 'number' && Number.isInteger(v) && v >= 0) ctx.limits.setCount(kind, v)
+    }
+    return c.ok({ perAddress: ctx.limits.enabled }, { msg: 'limits set' })
   })
 
   api.all('api/my/loginMember', async (c) => {
-    const username = c.str('username').trim()
+    await limitAddress(c, ctx.limits, 'login')
+    const username = c.str('username').normalize('NFKC').trim()
     const password = c.str('password')
     checkCaptcha(c, c.str('vcode'))
     if (!username || !password) fail('请输入用户名和密码')
+    const key = nameKey(username)
+    countNameTry(c.db, key)
     const m = c.db.prepare('SELECT * FROM members WHERE username = ? AND deleted = 0').get(username) as MemberRow | undefined
     // Verify even for an unknown name, so both failures take as long.
     const good = await verifyPassword(password, m?.password_hash ?? DUMMY_HASH)
     if (!m || !good) fail('用户名或密码错误')
+    c.db.prepare('DELETE FROM login_guard WHERE name = ?').run(key)
     if (needsRehash(m.password_hash)) {
       const hash = await hashPassword(password)
       c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, m.id, m.password_hash)
@@ -135,7 +182,6 @@ export default defineEndpoints((api, ctx) => {
     const now = Date.now()
     c.db.transaction(() => {
       c.db.prepare('DELETE FROM sessions WHERE id = ? AND member_id IS NULL').run(c.sessionId)
-      c.db.prepare('DELETE FROM sessions WHERE member_id IS NOT NULL AND last_seen < ?').run(now - SESSION_IDLE)
       c.db
         .prepare('INSERT INTO sessions (id, member_id, captcha, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)')
         .run(sessionId, m.id, now, now)
@@ -154,7 +200,8 @@ export default defineEndpoints((api, ctx) => {
     return c.ok('退出成功', { msg: '退出成功' })
   })
 
-  api.all('api/my/registerCode', (c) => {
+  api.all('api/my/registerCode', async (c) => {
+    await limitAddress(c, ctx.limits, 'sms')
     const phone = c.str('phone').trim()
     if (!PHONE.test(phone)) fail('请输入11位手机号！')
     checkCaptcha(c, c.str('vcode'))
@@ -163,23 +210,25 @@ export default defineEndpoints((api, ctx) => {
     return c.ok('短信验证码已发送，请查收！', { msg: '短信验证码已发送' })
   })
 
+  // Whether a name or a phone is taken is told only to a request with the phone's valid SMS code.
   api.all('api/my/register', async (c) => {
+    await limitAddress(c, ctx.limits, 'register')
     const phone = c.str('phone').trim()
-    const username = c.str('username').trim()
     const password = c.str('password')
     const vipcode = c.str('vipcode').trim().toUpperCase()
     if (!PHONE.test(phone)) fail('请输入11位手机号！')
+    const username = loginName(c.str('username'))
     if (len(username) < 5) fail('请输入用户名(5~25个文字)！')
     if (len(username) > 25) fail('用户名太长(小于25个文字)！')
     checkPassword(password)
     if (!/^[A-Z0-9]{6}$/.test(vipcode)) fail('请输入6位邀请码！')
+    const sms = c.str('registerMsm')
+    checkSms(c, phone, 'register', sms)
     const inviter = c.db.prepare('SELECT vipcode FROM members WHERE vipcode = ? AND deleted = 0').get(vipcode) as
       { vipcode: string } | undefined
     if (!inviter) fail('邀请码不存在，请核对后再试')
     if (c.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) fail('该手机号已注册，请直接登录')
     if (c.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) fail('用户名已被使用，请换一个')
-    const sms = c.str('registerMsm')
-    checkSms(c, phone, 'register', sms)
     const hash = await hashPassword(password)
     // Checked again after the hash: someone may have taken the name or the phone meanwhile; the code is then kept.
     const id = c.db.transaction(() => {
@@ -198,7 +247,8 @@ export default defineEndpoints((api, ctx) => {
     return c.ok('注册成功', { msg: '注册成功' })
   })
 
-  api.all('api/my/findPwdCode', (c) => {
+  api.all('api/my/findPwdCode', async (c) => {
+    await limitAddress(c, ctx.limits, 'sms')
     const phone = c.str('phone').trim()
     if (!PHONE.test(phone)) fail('请输入11位手机号！')
     checkCaptcha(c, c.str('vcode'))
@@ -212,10 +262,11 @@ export default defineEndpoints((api, ctx) => {
     const password = c.str('password')
     if (!PHONE.test(phone)) fail('请输入11位手机号！')
     checkPassword(password)
-    const m = c.db.prepare('SELECT id FROM members WHERE phone = ? AND deleted = 0').get(phone) as { id: number } | undefined
-    if (!m) fail('该手机号未注册')
+    // the code first: whether a phone has an account is told only with the captcha of the code request
     const sms = c.str('registerMsm')
     checkSms(c, phone, 'findPwd', sms)
+    const m = c.db.prepare('SELECT id FROM members WHERE phone = ? AND deleted = 0').get(phone) as { id: number } | undefined
+    if (!m) fail('该手机号未注册')
     const hash = await hashPassword(password)
     c.db.transaction(() => {
       if (!useSms(c, phone, 'findPwd', sms)) fail('短信验证码已失效，请重新获取')

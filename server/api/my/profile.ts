@@ -1,5 +1,6 @@
 // The profile screen's changes: login name, phone and sex, and the account's deletion.
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
+import { loginName } from '../../core/names.ts'
 import { verifyPassword } from '../../core/password.ts'
 import { fail } from '../../core/reply.ts'
 
@@ -24,8 +25,8 @@ export default defineEndpoints((api, ctx) => {
     const m = c.needMember({ idFields: ['id', 'memberId', 'userId'] })
     const set: Record<string, string> = {}
     if (has(c, 'username')) {
-      // the login screen trims the name it sends, so a stored name never keeps outer blanks
-      const username = c.str('username').trim()
+      // kept as registration keeps it: one spelling (NFKC), no outer blanks, nothing hidden
+      const username = loginName(c.str('username'))
       if (!username) fail('用户名不能为空')
       if (len(username) > NAME_MAX) fail('用户名太长(小于25个文字)！')
       if (c.q('SELECT 1 FROM members WHERE username = ? AND id <> ?').get(username, m.id)) fail('用户名已被使用，请换一个')
