@@ -118,11 +118,12 @@ describe('connections', () => {
 
 /**
  * Flood callers on a thread of their own, each on its own loopback address: every caller asks for captchas one
- * after the other until told to stop (at most `seconds`). Reports { started } after the first replies, and its
+ * after the other, taking compressed replies as browsers do, until told to stop (at most `seconds`). Reports { started } after the first replies, and its
  * counts when it ends.
  */
 const FLOOD = `
 const http = require('node:http')
+const zlib = require('node:zlib')
 const { parentPort, workerData } = require('node:worker_threads')
 const { port, callers, seconds } = workerData
 const end = Date.now() + seconds * 1000
@@ -131,11 +132,13 @@ const counts = { drawn: 0, refused: 0, failed: 0 }
 parentPort.on('message', () => (stop = true))
 function ask(agent) {
   return new Promise((resolve) => {
-    const req = http.request({ host: '127.0.0.1', port, path: '/api/home/getImgCodeBase64.page', method: 'POST', agent }, (res) => {
-      let text = ''
-      res.on('data', (d) => (text += d))
+    const req = http.request({ host: '127.0.0.1', port, path: '/api/home/getImgCodeBase64.page', method: 'POST', agent, headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+      const parts = []
+      res.on('data', (d) => parts.push(d))
       res.on('end', () => {
         try {
+          const body = Buffer.concat(parts)
+          const text = res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(body).toString() : body.toString()
           JSON.parse(text).code === 2001 ? counts.drawn++ : counts.refused++
         } catch {
           counts.failed++
