@@ -53,7 +53,7 @@ export class AddressLimits {
     const b = this.buckets.get(key)
     let tokens = count
     if (b) {
-      tokens = Math.min(count, b.tokens + ((now - b.at) * count) / rule.per)
+      tokens = Math.min(count, b.tokens + (Math.max(0, now - b.at) * count) / rule.per)
       this.buckets.delete(key)
     }
     const ok = tokens >= 1

@@ -6,6 +6,7 @@
 import http from 'node:http'
 import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sweepStale } from '../../server/core/limits.ts'
 import { DUMMY_HASH } from '../../server/core/password.ts'
 import { smsOutbox } from '../../server/core/testmode.ts'
 import { captchaSession, fakeDate, startServer, type Json, type TestServer } from './helpers.ts'
@@ -150,6 +151,36 @@ describe('sessions and passwords', () => {
     expect(seen(idle.sessionId)).toBeUndefined()
     expect((await s.post('api/my/member', {}, { sessionId: used.sessionId })).code).toBe(2001)
     expect(Date.now() - seen(used.sessionId)!).toBeLessThan(60_000)
+  })
+
+  it('the clean-up drops old captcha sessions, spent name locks and old SMS sends, and keeps what is in use', async () => {
+    const now = Date.now()
+    const young = await captcha()
+    const old = await captcha()
+    const member = await s.login('demo01', 'demo123')
+    db()
+      .prepare('UPDATE sessions SET created_at = ? WHERE id = ?')
+      .run(now - 16 * 60_000, old)
+    db()
+      .prepare('UPDATE sessions SET created_at = ?, last_seen = ? WHERE id = ?')
+      .run(now - 40 * 86_400_000, now, member.sessionId)
+    const guard = db().prepare('INSERT INTO login_guard (name, wrong, first_at, locked_until) VALUES (?, ?, ?, ?)')
+    guard.run('spent', 3, now - 16 * 60_000, 0)
+    guard.run('locked', 5, now - 16 * 60_000, now + 60_000)
+    guard.run('counting', 2, now - 60_000, 0)
+    const send = db().prepare("INSERT INTO sms_sends (phone, purpose, sent_at) VALUES ('13900000000', 'register', ?)")
+    send.run(now - 61 * 60_000)
+    send.run(now - 60_000)
+    sweepStale(db(), s.lxh.ctx.limits, now)
+    const ids = (db().prepare('SELECT id FROM sessions').all() as { id: string }[]).map((r) => r.id)
+    expect(ids).toContain(young)
+    expect(ids).toContain(member.sessionId)
+    expect(ids).not.toContain(old)
+    expect((db().prepare('SELECT name FROM login_guard ORDER BY name').all() as { name: string }[]).map((r) => r.name)).toEqual([
+      'counting',
+      'locked',
+    ])
+    expect(db().prepare('SELECT COUNT(*) AS n FROM sms_sends').get()).toEqual({ n: 1 })
   })
 
   it('checks every password, and an unknown name, at one cost', async () => {
