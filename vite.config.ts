@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
@@ -34,6 +34,49 @@ function vantWithoutIconFont(): ComponentResolver {
   }
 }
 
+/** The pages whose code the app fetches ahead, at low priority, once its first screen is idle: the four tabs and the goods screen. */
+const PREFETCHED_PAGES = ['/pages/index/index', '/pages/tbk/tbk', '/pages/center/mySelect', '/pages/center/person', '/pages/detail/detail']
+
+/**
+ * Writes into index.html the files (JS and CSS) that each prefetched page loads beyond the first
+ * screen's own, as `<script type="application/json" id="lxh-page-files">` { route: [file, …] }.
+ */
+function pageFiles(): Plugin {
+  return {
+    name: 'lxh-page-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map<string, { imports: string[]; css: string[]; isEntry: boolean; facade: string }>()
+        for (const out of Object.values(ctx.bundle ?? {})) {
+          if (out.type !== 'chunk') continue
+          const css = [...(out.viteMetadata?.importedCss ?? [])]
+          chunks.set(out.fileName, { imports: out.imports, css, isEntry: out.isEntry, facade: out.facadeModuleId ?? '' })
+        }
+        const closure = (file: string, seen = new Set<string>()) => {
+          const c = chunks.get(file)
+          if (!c || seen.has(file)) return seen
+          seen.add(file)
+          for (const f of c.css) seen.add(f)
+          for (const f of c.imports) closure(f, seen)
+          return seen
+        }
+        const loaded = new Set<string>()
+        for (const [file, c] of chunks) if (c.isEntry) closure(file, loaded)
+        const map: Record<string, string[]> = {}
+        for (const [file, c] of chunks) {
+          const route = /\/src(\/pages\/.+)\.vue$/.exec(c.facade)?.[1]
+          if (route && PREFETCHED_PAGES.includes(route)) map[route] = [...closure(file)].filter((f) => !loaded.has(f))
+        }
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: 'lxh-page-files' }, children: JSON.stringify(map), injectTo: 'head' },
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const appEnv = env.VITE_APP_ENV ?? '1'
@@ -42,7 +85,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [vantWithoutIconFont()], dts: false }), pageFiles()],
     resolve: {
       alias: {
         '@common': fileURLToPath(new URL('./common', import.meta.url)),

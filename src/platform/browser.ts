@@ -273,6 +273,10 @@ export function createBrowserPlatform(opts: BrowserOptions): BrowserPlatform {
     setStatusBarStyle() {
       // a browser has no status bar of ours
     },
+    closeLaunchScreen() {
+      // index.html draws it until then
+      document.getElementById('lxh-launch')?.remove()
+    },
     setNavigationBarTitle(title) {
       document.title = title || APP_NAME
       opts.onTitle?.(title)

@@ -75,6 +75,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     getSystemInfoSync: () => fake.systemInfo,
     getSystemInfo: () => Promise.resolve(fake.systemInfo),
     setStatusBarStyle: rec('setStatusBarStyle', () => {}),
+    closeLaunchScreen: () => {},
     setNavigationBarTitle: rec('setNavigationBarTitle', () => {}),
     setClipboardData: rec('setClipboardData', () => Promise.resolve()),
     getClipboardData: () => Promise.resolve(''),

@@ -204,6 +204,8 @@ export interface Platform {
   getSystemInfoSync(): SystemInfo
   getSystemInfo(): Promise<SystemInfo>
   setStatusBarStyle(style: 'dark' | 'light'): void
+  /** The launch screen (drawn before the app's code has loaded) goes once the first page has drawn. */
+  closeLaunchScreen(): void
   setNavigationBarTitle(title: string): void
   setClipboardData(text: string): Promise<void>
   getClipboardData(): Promise<string>

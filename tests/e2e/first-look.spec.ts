@@ -87,6 +87,109 @@ test.describe('what a newcomer sees first', () => {
   })
 })
 
+/** The box of the first element matching `selector` on the top page. */
+async function boxOf(page: Page, selector: string) {
+  const box = await topPage(page).locator(selector).first().boundingBox()
+  expect(box, selector).not.toBeNull()
+  return box!
+}
+
+test.describe('screens that hold still while their code and replies arrive', () => {
+  test('the loading title bar lies over the place of the page’s own: nothing below it moves when the code lands', async ({ page }) => {
+    await page.goto('/#/pages/network/network')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/network/network')
+    const release = await holdRequests(page, /\/assets\/myOrder-[^/]*\.js$/)
+    await openOnTop(page, '/pages/order/myOrder')
+    const host = page.locator('.lxh-page[data-route="/pages/order/myOrder"]')
+    await expect(host.locator('.lxh-loading-bar')).toBeVisible()
+    const bar = (await host.locator('.lxh-loading-bar').boundingBox())!
+    const scroller = (await host.locator('.lxh-page-scroll').boundingBox())!
+    release()
+    await expect(host.locator('.lxh-loading-bar')).toHaveCount(0)
+    await expect(host.locator('.nav-back-bar')).toBeVisible()
+    expect(await host.locator('.lxh-page-scroll').boundingBox()).toEqual(scroller)
+    const own = (await host.locator('.nav-back-bar').boundingBox())!
+    expect({ y: own.y, height: own.height }).toEqual({ y: bar.y, height: bar.height })
+  })
+
+  // each screen: the replies and pictures held back, a block that must not move, what shows once they land
+  const SCREENS = [
+    {
+      name: 'VIP tab: the banner carousel and the VIP picture keep their boxes',
+      route: '/pages/center/mySelect',
+      held: ['**/api/shop/banner*', '**/saas/app/static/center/select_1.png'],
+      still: ['.my-select-rights', '.my-select-buy span'],
+      landed: ['.member-banner img', '.my-select-buy img'],
+    },
+    {
+      name: 'member tab: the banner carousel keeps its box',
+      route: '/pages/center/person',
+      held: ['**/api/shop/banner*'],
+      still: ['.member-grid'],
+      landed: ['.member-banner img'],
+    },
+    {
+      name: 'goods detail: the name and price rows keep their place',
+      route: '/pages/detail/detail?id=39001',
+      held: ['**/api/shop/itemdesc*'],
+      still: ['.goods-detail-tabs', '.goods-detail-name'],
+      landed: ['.goods-detail-title'],
+    },
+    {
+      name: 'dealer store: the header lines keep their place',
+      route: '/pages/deaindex/deaindex?dealerId=201',
+      held: ['**/api/dealer/getDealer/201*'],
+      still: ['.dea-notice', '.dea-list-title'],
+      landed: ['.dea-label'],
+    },
+  ]
+  for (const s of SCREENS) {
+    test(s.name, async ({ page }) => {
+      const releases = await Promise.all(s.held.map((p) => holdRequests(page, p)))
+      await page.goto('/#' + s.route)
+      await expect(topPage(page).locator(s.still[0]).first()).toBeVisible()
+      const before = await Promise.all(s.still.map((sel) => boxOf(page, sel)))
+      for (const r of releases) r()
+      for (const sel of s.landed) {
+        const el = topPage(page).locator(sel).first()
+        await expect(el).toBeVisible()
+        if (sel.endsWith('img')) await expect.poll(() => el.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+      }
+      const after = await Promise.all(s.still.map((sel) => boxOf(page, sel)))
+      expect(after.map((b) => b.y)).toEqual(before.map((b) => b.y))
+    })
+  }
+
+  test('a cold start shows the launch screen in the app’s colours until the first page has drawn', async ({ page }) => {
+    const release = await holdRequests(page, '**/assets/*.js')
+    // the entry script is held, so the page never gets past its HTML until released
+    await page.goto('/', { waitUntil: 'commit' })
+    const launch = page.locator('#lxh-launch')
+    await expect(launch).toBeVisible()
+    await expect(launch).toContainText('岚溪荟')
+    expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(251, 176, 59)')
+    await expect.poll(() => launch.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    release()
+    await expect(topPage(page)).toHaveAttribute('data-route', /\/pages\//)
+    await expect(launch).toHaveCount(0)
+  })
+
+  test('once the home tab is idle the member tab’s code is fetched ahead: tapping 我的 asks the server for no code', async ({
+    page,
+    server,
+  }) => {
+    const from = server.logs.length
+    const chunkLines = () => server.logs.slice(from).filter((l) => /GET \/assets\/person-[^ ]*\.js /.test(l))
+    await page.goto('/#/pages/index/index')
+    await expect(topPage(page).locator('.home-rec-card').first()).toBeVisible()
+    await expect.poll(chunkLines, { timeout: 15_000 }).toHaveLength(1)
+    await expect(page.locator('link[rel=prefetch][href*="/person-"][href$=".js"]')).toHaveCount(1)
+    await page.locator('.lxh-tab', { hasText: '我的' }).click()
+    await expect(topPage(page).getByText('我的订单')).toBeVisible()
+    expect(chunkLines()).toHaveLength(1)
+  })
+})
+
 /** Every screen opened alone, signed in, with every API request failing one way. */
 const FAILURES = {
   'no connection': (route: Route) => route.abort('connectionreset'),

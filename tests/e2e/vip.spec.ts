@@ -284,7 +284,7 @@ test('HTML error pages in place of replies: default texts, no banners or backgro
   await vipTab(page).getByRole('button', { name: '消费分润说明' }).click()
   await expect(page.getByRole('dialog', { name: 'VIP权益说明' }).locator('.rich-text')).toHaveText('')
   await page.getByRole('button', { name: '我知道了' }).click()
-  await expect(vipTab(page).locator('.member-banner')).toHaveCount(0)
+  await expect(vipTab(page).locator('.member-banner img')).toHaveCount(0)
   await expect(vipTab(page)).not.toContainText(/undefined|NaN/)
 
   const panels = page.waitForResponse((r) => r.url().includes('api/home/panels'))
