@@ -7,7 +7,8 @@
 //     figure and the nodes that moved;
 //  2. on a throttled link (400 kbit/s each way, 400 ms latency) opens the home tab as vip001, waits until
 //     the network is quiet, taps 我的, VIP特权说明 or a recommended goods and prints how long after the
-//     tap the screen shows its content.
+//     tap the screen is drawn (its own view in place of the loading bar) and shows its content (the
+//     banner pictures of the two tabs, the goods' name of the goods screen).
 // Prints figures only; nothing is asserted. Env: BENCH_DIST (reuse a build), BENCH_RUNS (3), CHROMIUM_PATH.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -113,21 +114,32 @@ async function shiftOf(browser, origin, screen, storage) {
   }
 }
 
-// in the page: tap the control and give the time from the tap to the first frame that shows the content
-function timeTap({ tap, route, text, textOf }) {
+// in the page: tap the control and give the times from the tap to the first frame that shows the page
+// drawn (its own view, no loading bar) and to the first that shows its content (what its replies bring)
+function timeTap({ tap, route, drawn, content, textOf }) {
   const target = [...document.querySelectorAll(tap.selector)].find((el) => !tap.text || el.textContent.includes(tap.text))
   if (!target) throw new Error('nothing to tap: ' + tap.selector + ' ' + (tap.text ?? ''))
-  const want = text ?? target.querySelector(textOf)?.textContent.trim() ?? ''
+  const want = content.text ?? target.querySelector(textOf)?.textContent.trim() ?? ''
   const giveUp = performance.now() + 60_000
+  const host = () => {
+    const el = document.querySelector(`.lxh-page[data-route="${route}"]`)
+    return el && el.style.display !== 'none' && !el.querySelector('.lxh-loading-bar') ? el : null
+  }
+  const isDrawn = () => !!host()?.textContent.includes(drawn)
+  const hasContent = () => {
+    const el = host()
+    if (!el) return false
+    if (content.selector) return !!el.querySelector(content.selector)
+    return el.textContent.includes(want)
+  }
   return new Promise((resolve) => {
-    const shown = () => {
-      const el = document.querySelector(`.lxh-page[data-route="${route}"]`)
-      return !!el && el.style.display !== 'none' && !el.querySelector('.lxh-loading-bar') && el.textContent.includes(want)
-    }
     const t0 = performance.now()
+    const times = { drawn: NaN, content: NaN }
     const frame = () => {
-      if (shown()) resolve(performance.now() - t0)
-      else if (performance.now() > giveUp) resolve(NaN)
+      const now = performance.now()
+      if (Number.isNaN(times.drawn) && isDrawn()) times.drawn = now - t0
+      if (Number.isNaN(times.content) && hasContent()) times.content = now - t0
+      if ((!Number.isNaN(times.drawn) && !Number.isNaN(times.content)) || now > giveUp) resolve(times)
       else requestAnimationFrame(frame)
     }
     target.click()
@@ -136,10 +148,29 @@ function timeTap({ tap, route, text, textOf }) {
 }
 
 const TAPS = [
-  { name: 'member tab', tap: { selector: '.lxh-tab', text: '我的' }, route: '/pages/center/person', text: '我的订单' },
-  { name: 'VIP tab', tap: { selector: '.lxh-tab', text: 'VIP特权说明' }, route: '/pages/center/mySelect', text: '成为VIP会员' },
-  // the content of the goods screen is the goods' name, which its reply brings
-  { name: 'goods detail', tap: { selector: '.home-rec-card' }, route: '/pages/detail/detail', textOf: '.home-rec-name' },
+  {
+    name: 'member tab',
+    tap: { selector: '.lxh-tab', text: '我的' },
+    route: '/pages/center/person',
+    drawn: '我的订单',
+    content: { selector: '.member-banner img' },
+  },
+  {
+    name: 'VIP tab',
+    tap: { selector: '.lxh-tab', text: 'VIP特权说明' },
+    route: '/pages/center/mySelect',
+    drawn: '成为VIP会员',
+    content: { selector: '.member-banner img' },
+  },
+  // the goods screen's content is the goods' name, which its reply brings
+  {
+    name: 'goods detail',
+    tap: { selector: '.home-rec-card' },
+    route: '/pages/detail/detail',
+    drawn: '图文详情',
+    content: {},
+    textOf: '.home-rec-name',
+  },
 ]
 
 async function slowTap(browser, origin, flow, storage) {
@@ -153,7 +184,7 @@ async function slowTap(browser, origin, flow, storage) {
     await page.locator('.home-rec-card').first().waitFor({ timeout: 120_000 })
     // the member looks at the home tab until it has stopped loading
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
-    return await page.evaluate(timeTap, { tap: flow.tap, route: flow.route, text: flow.text, textOf: flow.textOf })
+    return await page.evaluate(timeTap, { tap: flow.tap, route: flow.route, drawn: flow.drawn, content: flow.content, textOf: flow.textOf })
   } finally {
     await context.close()
   }
@@ -186,12 +217,20 @@ try {
     }
   }
 
-  console.log(`\nFrom the tap to the content on a throttled link (400 kbit/s, 400 ms latency), signed in as vip001 (median of ${runs})`)
+  console.log(
+    `\nFrom the tap to the screen on a throttled link (400 kbit/s, 400 ms latency), signed in as vip001, ` +
+      `the home tab idle (median of ${runs})`,
+  )
+  const secs = (t) => (t / 1000).toFixed(2)
   for (const flow of TAPS) {
     const times = []
     for (let i = 0; i < runs; i++) times.push(await slowTap(browser, origin, flow, vip))
-    const each = times.map((t) => (t / 1000).toFixed(2)).join(' ')
-    console.log(`  ${flow.name.padEnd(14)} ${(median(times) / 1000).toFixed(2)} s   (runs: ${each})`)
+    const drawn = times.map((t) => t.drawn)
+    const content = times.map((t) => t.content)
+    console.log(
+      `  ${flow.name.padEnd(14)} drawn ${secs(median(drawn))} s   content ${secs(median(content))} s` +
+        `   (runs: ${times.map((t) => `${secs(t.drawn)}/${secs(t.content)}`).join(' ')})`,
+    )
   }
 } catch (e) {
   console.error(`shift benchmark failed: ${e.stack ?? e}`)
