@@ -9,7 +9,8 @@
 //     the network is quiet, taps 我的, VIP特权说明 or a recommended goods and prints how long after the
 //     tap the screen is drawn (its own view in place of the loading bar) and shows its content (the
 //     banner pictures of the two tabs, the goods' name of the goods screen).
-// Prints figures only; nothing is asserted. Env: BENCH_DIST (reuse a build), BENCH_RUNS (3), CHROMIUM_PATH.
+// Prints figures only; nothing is asserted. Env: BENCH_DIST (reuse a build), BENCH_RUNS (3), CHROMIUM_PATH,
+// BENCH_TAP_AT_ONCE=1 (tap as soon as the home tab shows its goods, before its code prefetch is done).
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -173,7 +174,7 @@ const TAPS = [
   },
 ]
 
-async function slowTap(browser, origin, flow, storage) {
+async function slowTap(browser, origin, flow, storage, waitIdle) {
   const context = await newContext(browser, storage)
   try {
     const page = await context.newPage()
@@ -182,8 +183,8 @@ async function slowTap(browser, origin, flow, storage) {
     await cdp.send('Network.emulateNetworkConditions', SLOW)
     await page.goto(origin + '#/pages/index/index')
     await page.locator('.home-rec-card').first().waitFor({ timeout: 120_000 })
-    // the member looks at the home tab until it has stopped loading
-    await page.waitForLoadState('networkidle', { timeout: 120_000 })
+    // the member looks at the home tab until it has stopped loading (or taps at once)
+    if (waitIdle) await page.waitForLoadState('networkidle', { timeout: 120_000 })
     return await page.evaluate(timeTap, { tap: flow.tap, route: flow.route, drawn: flow.drawn, content: flow.content, textOf: flow.textOf })
   } finally {
     await context.close()
@@ -217,14 +218,15 @@ try {
     }
   }
 
+  const atOnce = process.env.BENCH_TAP_AT_ONCE === '1'
   console.log(
     `\nFrom the tap to the screen on a throttled link (400 kbit/s, 400 ms latency), signed in as vip001, ` +
-      `the home tab idle (median of ${runs})`,
+      `${atOnce ? 'tapped as soon as the home tab shows its goods' : 'the home tab idle'} (median of ${runs})`,
   )
   const secs = (t) => (t / 1000).toFixed(2)
   for (const flow of TAPS) {
     const times = []
-    for (let i = 0; i < runs; i++) times.push(await slowTap(browser, origin, flow, vip))
+    for (let i = 0; i < runs; i++) times.push(await slowTap(browser, origin, flow, vip, !atOnce))
     const drawn = times.map((t) => t.drawn)
     const content = times.map((t) => t.content)
     console.log(
