@@ -62,13 +62,16 @@ export function couponStillHeld(db: DB, order: CouponHold): boolean {
   return !!c && c.state === 0 && c.order_id === order.id
 }
 
-const DEFAULT_UNPAID_MINUTES = 30
+/** A positive number kept in the shop settings; `def` when it is missing or not one. */
+function positiveSetting(db: DB, key: string, def: number, whole = false): number {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+  const n = Number(row?.value)
+  return (whole ? Number.isInteger(n) : Number.isFinite(n)) && n > 0 ? n : def
+}
 
 /** Minutes an unpaid checkout order keeps its stock and coupon (setting "unpaid_close_minutes"). */
 export function unpaidMinutes(db: DB): number {
-  const row = db.prepare("SELECT value FROM settings WHERE key = 'unpaid_close_minutes'").get() as { value: string } | undefined
-  const n = Number(row?.value)
-  return Number.isFinite(n) && n > 0 ? n : DEFAULT_UNPAID_MINUTES
+  return positiveSetting(db, 'unpaid_close_minutes', 30)
 }
 
 /**
@@ -99,12 +102,10 @@ export function releaseStaleOrders(db: DB, now = Date.now()): number {
 
 /** Open unpaid checkout orders a member may hold at once, in all and per goods (settings "unpaid_orders_per_member", "…_per_goods"). */
 export function unpaidOrderCaps(db: DB): { perMember: number; perGoods: number } {
-  const value = (key: string, def: number) => {
-    const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
-    const n = Number(row?.value)
-    return Number.isInteger(n) && n > 0 ? n : def
+  return {
+    perMember: positiveSetting(db, 'unpaid_orders_per_member', 10, true),
+    perGoods: positiveSetting(db, 'unpaid_orders_per_goods', 5, true),
   }
-  return { perMember: value('unpaid_orders_per_member', 10), perGoods: value('unpaid_orders_per_goods', 5) }
 }
 
 /**
