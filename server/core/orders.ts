@@ -100,31 +100,46 @@ export function releaseStaleOrders(db: DB, now = Date.now()): number {
   })()
 }
 
-/** Open unpaid checkout orders a member may hold at once, in all and per goods (settings "unpaid_orders_per_member", "…_per_goods"). */
-export function unpaidOrderCaps(db: DB): { perMember: number; perGoods: number } {
+/**
+ * What one member's open unpaid checkout orders may hold at once: orders in all and per goods, and pieces per
+ * goods (settings "unpaid_orders_per_member", "unpaid_orders_per_goods", "unpaid_pieces_per_goods").
+ */
+export function unpaidOrderCaps(db: DB): { perMember: number; perGoods: number; piecesPerGoods: number } {
   return {
     perMember: positiveSetting(db, 'unpaid_orders_per_member', 10, true),
     perGoods: positiveSetting(db, 'unpaid_orders_per_goods', 5, true),
+    piecesPerGoods: positiveSetting(db, 'unpaid_pieces_per_goods', 20, true),
   }
 }
 
 /**
- * Why a member may not place one more order of these goods ("" when they may): an unpaid checkout order holds
- * its stock for its minutes, so one member's open unpaid orders are capped in all and per goods.
+ * Why a member may not place one more order of these lines ("" when they may): an unpaid checkout order holds
+ * its stock for its minutes, so one member's open unpaid orders are capped in all and per goods, and so are the
+ * pieces of one goods they hold. Run inside the order's transaction, so orders sent at once are counted too.
  */
-export function unpaidOrderRefusal(db: DB, memberId: number, lines: readonly { goods: { id: number; title: string } }[]): string {
+export function unpaidOrderRefusal(
+  db: DB,
+  memberId: number,
+  lines: readonly { goods: { id: number; title: string }; num: number }[],
+): string {
   const caps = unpaidOrderCaps(db)
   const open = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = 0 AND holds_stock = 1').get(memberId) as {
     n: number
   }
   if (open.n >= caps.perMember) return `您已有${caps.perMember}笔未支付订单，请先支付或等待订单超时关闭后再下单`
   const ofGoods = db.prepare(
-    `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
+    `SELECT COUNT(DISTINCT o.id) AS n, COALESCE(SUM(l.num), 0) AS pieces FROM orders o JOIN order_lines l ON l.order_id = o.id
       WHERE o.member_id = ? AND o.status = 0 AND o.holds_stock = 1 AND l.item_id = ?`,
   )
+  const wanted = new Map<number, number>()
+  for (const { goods, num } of lines) wanted.set(goods.id, (wanted.get(goods.id) ?? 0) + num)
   for (const { goods: g } of lines) {
-    if ((ofGoods.get(memberId, g.id) as { n: number }).n >= caps.perGoods) {
-      return `${g.title}已有${caps.perGoods}笔未支付订单，请先支付或等待订单超时关闭后再下单`
+    const held = ofGoods.get(memberId, g.id) as { n: number; pieces: number }
+    if (held.n >= caps.perGoods) return `${g.title}已有${caps.perGoods}笔未支付订单，请先支付或等待订单超时关闭后再下单`
+    const left = Math.max(0, caps.piecesPerGoods - held.pieces)
+    if (wanted.get(g.id)! > left) {
+      const cap = `${g.title}每人未支付的订单最多${caps.piecesPerGoods}件，`
+      return cap + (left > 0 ? `您还可下单${left}件` : '请先支付或等待订单超时关闭后再下单')
     }
   }
   return ''

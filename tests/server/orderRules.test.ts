@@ -45,7 +45,9 @@ describe('order numbers', () => {
   it('places 300 orders at once without a failure, each with its own number', async () => {
     db().prepare('UPDATE goods SET num = 100000 WHERE id = ?').run(TEA)
     // one member's open unpaid orders are capped; the shop's setting lifts the caps for this load
-    const caps = db().prepare("UPDATE settings SET value = ? WHERE key IN ('unpaid_orders_per_member', 'unpaid_orders_per_goods')")
+    const caps = db().prepare(
+      "UPDATE settings SET value = ? WHERE key IN ('unpaid_orders_per_member', 'unpaid_orders_per_goods', 'unpaid_pieces_per_goods')",
+    )
     caps.run('1000')
     try {
       const replies = await Promise.all(Array.from({ length: 300 }, () => place({ productNum: 1 })))
@@ -54,6 +56,7 @@ describe('order numbers', () => {
     } finally {
       db().prepare("UPDATE settings SET value = '10' WHERE key = 'unpaid_orders_per_member'").run()
       db().prepare("UPDATE settings SET value = '5' WHERE key = 'unpaid_orders_per_goods'").run()
+      db().prepare("UPDATE settings SET value = '20' WHERE key = 'unpaid_pieces_per_goods'").run()
     }
   }, 30_000)
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
-// A member's open unpaid orders are capped, in all and per goods, so one member cannot hold a goods' stock.
+// A member's open unpaid orders are capped, in all and per goods, and so are the pieces of one goods they hold,
+// so one member cannot hold a goods' stock.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type Json, type TestServer } from './helpers.ts'
 
@@ -69,5 +70,54 @@ describe('open unpaid orders', () => {
     expect((await place(vip, TEA)).code).toBe(2002)
     db().prepare('UPDATE orders SET create_time = create_time - 31 * 60000 WHERE member_id = ? AND status = 0').run(vip.idStr)
     expect((await place(vip, TEA)).code).toBe(2001)
+  })
+})
+
+describe('pieces of one goods in open unpaid orders', () => {
+  const HONEY = 1004
+  const HONEY_CAP = '秦岭野生土蜂蜜 500g每人未支付的订单最多20件，'
+
+  it("refuses one member's order of the whole stock, saying how many may be ordered, and holds no stock", async () => {
+    expect(stock(HONEY)).toBe(300)
+    const r = await place(other, HONEY, 300)
+    expect([r.code, r.msg]).toEqual([2002, HONEY_CAP + '您还可下单20件'])
+    expect(stock(HONEY)).toBe(300)
+    expect((await place(vip, HONEY, 20)).code).toBe(2001)
+    expect(stock(HONEY)).toBe(280)
+  })
+
+  it('counts the pieces of every open order of the goods; a closed order gives its pieces back', async () => {
+    expect((await place(other, HONEY, 15)).code).toBe(2001)
+    expect((await place(other, HONEY, 6)).msg).toBe(HONEY_CAP + '您还可下单5件')
+    expect((await place(other, HONEY, 5)).code).toBe(2001)
+    expect((await place(other, HONEY, 1)).msg).toBe(HONEY_CAP + '请先支付或等待订单超时关闭后再下单')
+    // other goods have their own pieces
+    expect((await place(other, TEA, 2)).code).toBe(2001)
+    db().prepare('UPDATE orders SET create_time = create_time - 31 * 60000 WHERE member_id = ? AND status = 0').run(other.idStr)
+    expect((await place(other, HONEY, 20)).code).toBe(2001)
+  })
+
+  it('orders sent at once hold no more than the cap', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => place(other, HONEY, 5)))
+    expect(replies.filter((r) => r.code === 2001)).toHaveLength(4)
+    expect(replies.filter((r) => r.msg === HONEY_CAP + '请先支付或等待订单超时关闭后再下单')).toHaveLength(6)
+    expect(stock(HONEY)).toBe(280)
+  })
+
+  it('adds up the lines of one order, and follows the shop setting', async () => {
+    const lines = [8, 8, 8].map((productNum) => ({
+      memberId: other.idStr,
+      addressId: addressOf(other.idStr),
+      productId: HONEY,
+      productNum,
+    }))
+    const r = await s.post('api/my/addOrder', lines, { sessionId: other.sessionId })
+    expect(r.msg).toBe(HONEY_CAP + '您还可下单20件')
+    db().prepare("UPDATE settings SET value = '30' WHERE key = 'unpaid_pieces_per_goods'").run()
+    try {
+      expect((await s.post('api/my/addOrder', lines, { sessionId: other.sessionId })).code).toBe(2001)
+    } finally {
+      db().prepare("UPDATE settings SET value = '20' WHERE key = 'unpaid_pieces_per_goods'").run()
+    }
   })
 })
