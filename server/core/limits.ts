@@ -1,5 +1,5 @@
-// Limits per client address (sign-in tries, captchas, SMS, registrations) and per connection, and the periodic
-// clean-up of what the sign-in rules leave behind.
+// Limits per client address (sign-in tries, captchas, SMS, registrations, profile changes, WeChat login codes),
+// per member (profile changes) and per connection, and the periodic clean-up of what the sign-in rules leave behind.
 import type { Server, Socket } from 'node:net'
 import type { Call } from './endpoints.ts'
 import type { DB } from './db.ts'
@@ -9,7 +9,7 @@ import { sweepSessions } from './session.ts'
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
-export type LimitKind = 'login' | 'captcha' | 'sms' | 'register'
+export type LimitKind = 'login' | 'captcha' | 'sms' | 'register' | 'profile' | 'wxlogin'
 
 interface Rule {
   /** Requests allowed at once, refilled evenly over `per` ms. */
@@ -23,7 +23,14 @@ export const ADDRESS_RULES: Readonly<Record<LimitKind, Readonly<Rule>>> = {
   captcha: { count: 30, per: MINUTE, msg: '获取图形验证码过于频繁，请稍后再试' },
   sms: { count: 10, per: HOUR, msg: '获取短信验证码过于频繁，请稍后再试' },
   register: { count: 20, per: HOUR, msg: '注册尝试过于频繁，请稍后再试' },
+  // changes of the login name or phone: each answer tells whether the name or phone is someone else's
+  profile: { count: 10, per: HOUR, msg: '修改用户名或手机号过于频繁，请稍后再试' },
+  // the simulated WeChat's login codes: one pool for everyone, so one address may take only a few
+  wxlogin: { count: 30, per: MINUTE, msg: '获取微信登录凭证过于频繁，请稍后再试' },
 }
+
+/** The kinds also counted per member, whatever address the member comes from (same counts as per address). */
+export type MemberLimitKind = Extract<LimitKind, 'profile'>
 
 /** A refusal of the address limits is answered this much later, so that a script waiting on it slows down. */
 export const REFUSAL_DELAY = 1000
@@ -36,8 +43,9 @@ interface Bucket {
 }
 
 /**
- * Token buckets per limit kind and client address, in memory. Test controls may switch the address limits off
- * or change their counts; the name and phone limits kept in the database do not depend on them.
+ * Token buckets per limit kind and client address (and per member for the member kinds), in memory. Test
+ * controls may switch the address limits off or change the counts of a kind; the limits per member stay on,
+ * and the name and phone limits kept in the database do not depend on them.
  */
 export class AddressLimits {
   private readonly buckets = new Map<string, Bucket>()
@@ -47,9 +55,18 @@ export class AddressLimits {
   /** Takes one request of the address; false when its limit is used up. */
   take(kind: LimitKind, address: string, now = Date.now()): boolean {
     if (!this.enabled) return true
+    return this.takeKey(kind, address, now)
+  }
+
+  /** Takes one request of the member (on also while the address limits are lifted); false when used up. */
+  takeMember(kind: MemberLimitKind, memberId: number, now = Date.now()): boolean {
+    return this.takeKey(kind, '#' + memberId, now)
+  }
+
+  private takeKey(kind: LimitKind, who: string, now: number): boolean {
     const rule = ADDRESS_RULES[kind]
     const count = this.counts.get(kind) ?? rule.count
-    const key = kind + ' ' + address
+    const key = kind + ' ' + who
     const b = this.buckets.get(key)
     let tokens = count
     if (b) {
@@ -94,7 +111,16 @@ function plainAddress(a: string | undefined): string {
 
 /** Takes one request of the call's address, or throws the limit's refusal (answered REFUSAL_DELAY later). */
 export async function limitAddress(c: Call, limits: AddressLimits, kind: LimitKind): Promise<void> {
-  if (limits.take(kind, clientAddress(c))) return
+  if (!limits.take(kind, clientAddress(c))) await refuse(kind)
+}
+
+/** Takes one request of the call's address and one of the member, or throws the limit's refusal (later). */
+export async function limitMember(c: Call, limits: AddressLimits, kind: MemberLimitKind, memberId: number): Promise<void> {
+  await limitAddress(c, limits, kind)
+  if (!limits.takeMember(kind, memberId)) await refuse(kind)
+}
+
+async function refuse(kind: LimitKind): Promise<never> {
   await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY).unref())
   throw new ApiFail(ADDRESS_RULES[kind].msg)
 }

@@ -372,6 +372,53 @@ describe('limits per address', () => {
   })
 })
 
+describe('name and phone changes on the profile', () => {
+  const BUSY = '修改用户名或手机号过于频繁，请稍后再试'
+  const probes = [
+    [{ username: 'vip001' }, '用户名已被使用，请换一个'],
+    [{ phone: '13800000003' }, '该手机号已被使用'],
+  ] as const
+  const update = (sid: string, fields: Record<string, string>, from = '127.0.0.1') => postFrom(from, 'api/my/updateMember', fields, sid)
+
+  it.each(probes)('answers a member 10 tries of %o an hour, also sent at once and from many addresses', async (fields, taken) => {
+    const later = clock()
+    const demo = await s.login('demo01', 'demo123')
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => update(demo.sessionId, fields, `127.0.0.${2 + (i % 10)}`)))
+    expect(replies.filter((r) => r.msg === taken)).toHaveLength(10)
+    expect(replies.filter((r) => r.msg === BUSY)).toEqual(Array(10).fill(expect.objectContaining({ code: 2002, data: BUSY })))
+    // the sex is no probe; another member has its own count
+    expect((await update(demo.sessionId, { sex: '2' })).code).toBe(2001)
+    const buyer = await s.login('buyer01', 'buyer123')
+    expect((await update(buyer.sessionId, fields)).msg).toBe(taken)
+    later(60 * MINUTE)
+    expect((await update(demo.sessionId, fields)).msg).toBe(taken)
+  })
+
+  it('gives an address 10 tries an hour over all its members, and serves other addresses', async () => {
+    const members = [await s.login('demo01', 'demo123'), await s.login('buyer01', 'buyer123'), await s.login('buyer02', 'buyer123')]
+    await addressLimits(true)
+    for (let i = 0; i < 10; i++) expect((await update(members[i % 2].sessionId, probes[i % 2][0])).msg).toBe(probes[i % 2][1])
+    expect((await update(members[2].sessionId, { username: 'vip001' })).msg).toBe(BUSY)
+    expect((await update(members[2].sessionId, { username: 'vip001' }, '127.0.0.2')).msg).toBe('用户名已被使用，请换一个')
+  })
+})
+
+describe("the simulated WeChat's login codes", () => {
+  it('gives an address 30 codes a minute, so it cannot take the pool from the others', async () => {
+    const later = clock()
+    await addressLimits(true)
+    const codes = () => (db().prepare('SELECT COUNT(*) AS n FROM wx_login_codes').get() as { n: number }).n
+    const replies = await Promise.all(Array.from({ length: 100 }, () => postFrom('127.0.0.1', 'sim/wxlogin')))
+    expect(replies.filter((r) => r.code === 2001)).toHaveLength(30)
+    expect(replies.filter((r) => r.msg === '获取微信登录凭证过于频繁，请稍后再试')).toHaveLength(70)
+    expect(codes()).toBe(30)
+    const elsewhere = await postFrom('127.0.0.2', 'sim/wxlogin')
+    expect([elsewhere.code, elsewhere.data.code]).toEqual([2001, expect.stringMatching(/^[0-9a-f]{32}$/)])
+    later(2 * 1000)
+    expect((await postFrom('127.0.0.1', 'sim/wxlogin')).code).toBe(2001)
+  })
+})
+
 describe('the captcha picture', () => {
   it('is a PNG of 120 × 44 drawn anew each time, with noise, even for the same code', async () => {
     const pictures = await Promise.all(

@@ -148,8 +148,8 @@ export default defineEndpoints((api, ctx) => {
     return c.ok(null, { msg: 'limits cleared' })
   })
   // Test mode: { perAddress: false } lifts the limits per address (the tests all come from 127.0.0.1), true puts
-  // them back; { login | captcha | sms | register: n } sets that limit's count, null its standard one. A reset
-  // keeps these settings.
+  // them back; { login | captcha | sms | register | profile | wxlogin: n } sets that limit's count (per address and
+  // per member), null its standard one. A reset keeps these settings.
   api.test('limits', (c) => {
     const b = (c.body ?? {}) as Record<string, unknown>
     if (typeof b.perAddress === 'boolean') ctx.limits.enabled = b.perAddress

@@ -1,5 +1,6 @@
 // The profile screen's changes: login name, phone and sex, and the account's deletion.
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
+import { limitMember } from '../../core/limits.ts'
 import { loginName } from '../../core/names.ts'
 import { verifyPassword } from '../../core/password.ts'
 import { fail } from '../../core/reply.ts'
@@ -21,8 +22,10 @@ export default defineEndpoints((api, ctx) => {
   const wrongTries = new Map<number, { count: number; since: number }>()
 
   // Only the fields sent are changed; every given field is checked before any is written.
-  api.all('api/my/updateMember', (c) => {
+  api.all('api/my/updateMember', async (c) => {
     const m = c.needMember({ idFields: ['id', 'memberId', 'userId'] })
+    // each answer to a name or phone tells whether someone else has it: limited per member and per address
+    if (has(c, 'username') || has(c, 'phone')) await limitMember(c, ctx.limits, 'profile', m.id)
     const set: Record<string, string> = {}
     if (has(c, 'username')) {
       // kept as registration keeps it: one spelling (NFKC), no outer blanks, nothing hidden
