@@ -1,4 +1,6 @@
 import fs from 'node:fs'
+import http from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
@@ -7,7 +9,7 @@ import { openDatabase, seed, type DB } from './core/db.ts'
 import { installBodyParsing } from './core/body.ts'
 import { registerEndpointFiles, requestOrigin, type ServerContext } from './core/endpoints.ts'
 import { installTestMode } from './core/testmode.ts'
-import { failureCode } from './core/reply.ts'
+import { apiReply, failureCode } from './core/reply.ts'
 import { MIN_COMPRESS, serveStatic } from './core/static.ts'
 import { drawPool } from './files/pool.ts'
 import { AddressLimits, SWEEP_EVERY, capConnections, sweepStale } from './core/limits.ts'
@@ -37,6 +39,38 @@ const IDLE_TIMEOUT = 65_000
 const CHECK_EVERY = 1_000
 
 const CORS_HEADERS = 'sessionId, Content-Type, Cache-Control, Access-Control-Allow-Headers, X-Requested-With'
+
+/** A failure reply whose code is the HTTP status. */
+const statusFailure = (status: number, msg: string) => apiReply(status, msg, msg, { message: msg })
+
+/** Requests that cannot be read, by what the HTTP parser found: the status and the message answered. */
+function clientFailure(err: NodeJS.ErrnoException): [number, string] {
+  if (err.code === 'HPE_HEADER_OVERFLOW') return [431, '请求头过大']
+  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, '请求超时']
+  return [400, '请求格式有误']
+}
+
+/**
+ * A request the HTTP parser refused (a head too large, a malformed request, the time-outs above) is answered with
+ * the app's failure reply and "Connection: close", then the connection closes once that is sent: the parser
+ * cannot go on after such an error, and a kept-alive client is told so before its next request.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  // nothing may be written into a reply already under way on this connection
+  const busy = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent
+  if (!socket.writable || busy) {
+    socket.destroy()
+    return
+  }
+  const [status, msg] = clientFailure(err)
+  const body = JSON.stringify(statusFailure(status, msg))
+  socket.write(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+  socket.destroySoon()
+}
 
 function paySecret(db: DB): string {
   if (process.env.LXH_PAY_SECRET) return process.env.LXH_PAY_SECRET
@@ -83,8 +117,9 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     http: { headersTimeout: HEADERS_TIMEOUT, requestTimeout: REQUEST_TIMEOUT, connectionsCheckingInterval: CHECK_EVERY },
     // Malformed addresses (bad percent-encoding…) get our JSON failure too.
     frameworkErrors: (_err, _req, res) => {
-      ;(res as unknown as FastifyReply).code(400).send({ code: 400, msg: '请求地址有误', data: '请求地址有误', message: '请求地址有误' })
+      ;(res as unknown as FastifyReply).code(400).send(statusFailure(400, '请求地址有误'))
     },
+    clientErrorHandler: answerClientError,
   })
 
   installBodyParsing(app)

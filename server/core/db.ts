@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL, fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { registerNameFunctions } from './names.ts'
 import { hashPasswordSync } from './password.ts'
 
 export type DB = Database.Database
@@ -57,6 +58,8 @@ export async function openDatabase(dbPath: string): Promise<{ db: DB; fresh: boo
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // before the schema: its indexes use them
+  registerNameFunctions(db)
   await migrate(db)
   cachePrepare(db)
   if (fresh || !isSeeded(db)) await seed(db)

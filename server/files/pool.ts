@@ -1,5 +1,6 @@
 // Every picture the server draws is drawn here: on worker threads, never on the thread that answers requests.
-// Jobs wait in a bounded queue (full: 503), and made pictures are cached by their recipe and inputs.
+// Jobs wait in a bounded queue (full: 503), and made pictures are cached by their recipe and inputs. Every job
+// settles: a thread that fails or takes too long fails its job and is replaced.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,7 +15,11 @@ const RECIPE_NAME = /^[a-z][A-Za-z0-9]{0,40}$/
 /** Inputs of a recipe: plain JSON values only (they are the cache key and cross to the worker). */
 export type DrawInput = Record<string, string | number | boolean | null>
 
-export class PoolBusy extends Error {
+/** A picture that cannot be drawn now: its thread failed or took too long (answered as a busy server). */
+export class DrawFailed extends Error {}
+
+/** The queue is full. */
+export class PoolBusy extends DrawFailed {
   constructor() {
     super('drawing queue full')
   }
@@ -28,6 +33,10 @@ export interface PoolOptions {
   /** Made pictures kept, by count and by bytes (default 500 and 64 MB). */
   cacheCount?: number
   cacheBytes?: number
+  /** Longest a thread may draw one picture (ms, default 10 s); then it is stopped and a new one started. */
+  jobTimeout?: number
+  /** The drawing thread's entry (default drawWorker.mjs beside this file). */
+  workerFile?: string | URL
 }
 
 interface Job {
@@ -39,6 +48,8 @@ interface Job {
 interface Slot {
   worker: Worker
   job: Job | null
+  /** Stops the thread when its job takes too long. */
+  timer?: NodeJS.Timeout
 }
 
 export class DrawPool {
@@ -46,6 +57,8 @@ export class DrawPool {
   private readonly queueMax: number
   private readonly cacheCount: number
   private readonly cacheBytes: number
+  private readonly jobTimeout: number
+  private readonly workerFile: string | URL
   private readonly slots: Slot[] = []
   private readonly waiting: Job[] = []
   private readonly cache = new Map<string, Buffer>()
@@ -59,11 +72,14 @@ export class DrawPool {
     this.queueMax = opts.queue ?? 64
     this.cacheCount = opts.cacheCount ?? 500
     this.cacheBytes = opts.cacheBytes ?? 64 * 1024 * 1024
+    this.jobTimeout = opts.jobTimeout ?? 10_000
+    this.workerFile = opts.workerFile ?? path.join(here, 'drawWorker.mjs')
   }
 
   /**
    * PNG bytes of a recipe (server/files/recipes/<recipe>.ts) for its inputs: from the cache, or drawn on a
-   * worker thread. Rejects with PoolBusy when the queue is full. With `cache: false` every call draws anew
+   * worker thread. Rejects with PoolBusy when the queue is full and with DrawFailed when the thread fails or takes
+   * longer than the job time-out. With `cache: false` every call draws anew
    * (pictures drawn at random, such as captchas) and the picture is not kept.
    */
   draw(recipe: string, input: DrawInput, opts: { cache?: boolean } = {}): Promise<Buffer> {
@@ -119,6 +135,7 @@ export class DrawPool {
   async close(): Promise<void> {
     this.closed = true
     for (const j of this.waiting.splice(0)) j.reject(new Error('drawing pool closed'))
+    for (const s of this.slots) clearTimeout(s.timer)
     await Promise.all(this.slots.splice(0).map((s) => s.worker.terminate()))
   }
 
@@ -140,33 +157,41 @@ export class DrawPool {
       if (!slot) return
       const job = this.waiting.shift()!
       slot.job = job
+      slot.timer = setTimeout(() => this.stop(slot, new DrawFailed(`drawing took longer than ${this.jobTimeout} ms`)), this.jobTimeout)
+      slot.timer.unref()
       slot.worker.postMessage(job.req)
     }
   }
 
+  /** Takes a slot out of the pool and fails its job; the next job starts a new thread in its place. */
+  private stop(slot: Slot, e: Error): void {
+    const i = this.slots.indexOf(slot)
+    if (i >= 0) this.slots.splice(i, 1)
+    clearTimeout(slot.timer)
+    const job = slot.job
+    slot.job = null
+    job?.reject(e)
+    void slot.worker.terminate()
+    if (!this.closed) this.pump()
+  }
+
   private spawn(): Slot {
-    const worker = new Worker(path.join(here, 'drawWorker.mjs'))
+    const worker = new Worker(this.workerFile)
     // the pool never keeps the process alive on its own
     worker.unref()
     const slot: Slot = { worker, job: null }
     worker.on('message', (a: DrawAnswer) => {
       const job = slot.job
+      // an answer to no job of this thread (a late or stray one) leaves the job it is drawing in place
+      if (!job || job.req.id !== a?.id) return
+      clearTimeout(slot.timer)
       slot.job = null
-      if (job && job.req.id === a.id) {
-        if ('png' in a) job.resolve(Buffer.from(a.png.buffer, a.png.byteOffset, a.png.byteLength))
-        else job.reject(new Error(a.error))
-      }
+      if ('png' in a) job.resolve(Buffer.from(a.png.buffer, a.png.byteOffset, a.png.byteLength))
+      else job.reject(new Error(a.error))
       this.pump()
     })
-    const lost = (e: Error) => {
-      const i = this.slots.indexOf(slot)
-      if (i >= 0) this.slots.splice(i, 1)
-      slot.job?.reject(e)
-      slot.job = null
-      if (!this.closed) this.pump()
-    }
-    worker.on('error', lost)
-    worker.on('exit', (code) => lost(new Error(`drawing thread stopped (${code})`)))
+    worker.on('error', (e) => this.stop(slot, new DrawFailed(`drawing thread failed: ${e.message}`)))
+    worker.on('exit', (code) => this.stop(slot, new DrawFailed(`drawing thread stopped (${code})`)))
     this.slots.push(slot)
     return slot
   }
@@ -192,14 +217,14 @@ const BUSY = '服务器繁忙，请稍后再试'
 
 /**
  * Draws a recipe through the shared pool and sends it as a PNG with the given cache lifetime (seconds);
- * answers 503 (and Retry-After) when the drawing queue is full.
+ * answers 503 (and Retry-After) when the drawing queue is full or the picture could not be drawn now.
  */
 export async function sendDrawn(c: Call, recipe: string, input: DrawInput, maxAge = 86400): Promise<Call['reply']> {
   let png: Buffer
   try {
     png = await drawPool().draw(recipe, input)
   } catch (e) {
-    if (!(e instanceof PoolBusy)) throw e
+    if (!(e instanceof DrawFailed)) throw e
     return c.reply.code(503).header('Retry-After', '1').send({ code: 503, msg: BUSY, data: BUSY, message: BUSY })
   }
   return c.reply.header('Cache-Control', `public, max-age=${maxAge}`).type('image/png').send(png)

@@ -209,3 +209,61 @@ describe('captcha flood', () => {
     expect(flooded.median).toBeLessThan(3 * idle.median)
   }, 60_000)
 })
+
+/**
+ * Sends requests one after the other on a connection of its own, each once the reply before it has come (as a
+ * kept-alive client does), and reads until the server closes the connection: what came back.
+ */
+function exchange(...requests: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: '127.0.0.1', port })
+    let got = ''
+    const next = () => socket.write(requests.shift()!)
+    socket.setEncoding('utf8')
+    socket.on('data', (d: string) => {
+      got += d
+      if (requests.length && replies(got).length === 1) next()
+    })
+    socket.on('error', reject)
+    socket.on('close', () => resolve(got))
+    socket.on('connect', next)
+    socket.setTimeout(HEADERS_TIMEOUT / 2, () => reject(new Error('the connection was left open')))
+  })
+}
+
+/** The replies in a connection's bytes: status, headers (lower-case names) and JSON body each. */
+function replies(raw: string): { status: number; headers: Record<string, string>; body: Record<string, unknown> }[] {
+  const out = []
+  let rest = Buffer.from(raw)
+  while (rest.length) {
+    const end = rest.indexOf('\r\n\r\n')
+    if (end < 0) break
+    const [statusLine, ...lines] = rest.subarray(0, end).toString().split('\r\n')
+    const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+    const length = Number(headers['content-length'])
+    if (rest.length < end + 4 + length) break
+    out.push({ status: Number(statusLine.split(' ')[1]), headers, body: JSON.parse(rest.subarray(end + 4, end + 4 + length).toString()) })
+    rest = rest.subarray(end + 4 + length)
+  }
+  return out
+}
+
+describe('requests that cannot be read', () => {
+  const ask = (head: string) => `GET /api/home/nav HTTP/1.1\r\nHost: 127.0.0.1\r\n${head}\r\n`
+  it.each([
+    ['a URL of 30 KB', `GET /api/home/nav?q=${'a'.repeat(30_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431, '请求头过大'],
+    ['headers of 40 KB', ask(Array.from({ length: 20 }, (_, i) => `X-Big-${i}: ${'b'.repeat(2000)}\r\n`).join('')), 431, '请求头过大'],
+    ['a malformed head', 'GET /api/home/nav HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n', 400, '请求格式有误'],
+  ])('answer %s with the failure reply and close, after the replies before it', async (_what, bad, status, msg) => {
+    // a kept-alive client: a good request, then the bad one on the same connection
+    const [good, refused, ...more] = replies(await exchange(ask(''), bad))
+    expect(good.status).toBe(200)
+    expect(more).toEqual([])
+    expect(refused.status).toBe(status)
+    expect(refused.headers.connection).toBe('close')
+    expect(refused.headers['content-type']).toMatch(/^application\/json/)
+    expect(refused.body).toEqual({ code: status, msg, data: msg, message: msg })
+    // a new connection is served as before
+    expect((await getFrom('127.0.0.1', '/api/home/nav')).status).toBe(200)
+  })
+})

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Pictures are drawn off the request thread: the API keeps answering while posters are drawn, a full queue
-// answers 503, and a picture made once is not drawn again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DrawPool, PoolBusy, drawPool } from '../../server/files/pool.ts'
+// answers 503, a picture made once is not drawn again, and every job settles, whatever its thread does.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { DrawFailed, DrawPool, PoolBusy, drawPool } from '../../server/files/pool.ts'
 import { startServer, type TestServer } from './helpers.ts'
 
 let s: TestServer
@@ -70,4 +70,63 @@ describe('drawing pool', () => {
     expect(Buffer.from(await second.arrayBuffer()).equals(first)).toBe(true)
     expect(drawPool().stats().cached).toBe(before)
   }, 30_000)
+})
+
+describe('a drawing thread that fails', () => {
+  const JOB_TIMEOUT = 5_000
+  const faulty = () => new DrawPool({ threads: 1, jobTimeout: JOB_TIMEOUT, workerFile: new URL('./faultyDrawWorker.mjs', import.meta.url) })
+  const job = (pool: DrawPool, act: string) => pool.draw('qrcode', { act }, { cache: false })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['stuck', /longer than 5000 ms/],
+    ['crash', /the thread broke/],
+    ['exit', /stopped \(3\)/],
+  ])('fails a job whose thread is %s, and draws the next on a new thread', async (act, reason) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const pool = faulty()
+    try {
+      // a thread that is up and drawing, as in use
+      expect(await job(pool, 'draw')).toEqual(Buffer.from([1]))
+      const failed = job(pool, act)
+      const next = job(pool, 'draw')
+      const settled = Promise.allSettled([failed, next])
+      if (act === 'stuck') await vi.advanceTimersByTimeAsync(JOB_TIMEOUT)
+      const [a, b] = await settled
+      expect(a.status).toBe('rejected')
+      expect((a as PromiseRejectedResult).reason).toBeInstanceOf(DrawFailed)
+      expect(String((a as PromiseRejectedResult).reason)).toMatch(reason)
+      expect(b).toEqual({ status: 'fulfilled', value: Buffer.from([1]) })
+      expect(pool.stats()).toMatchObject({ drawing: 0, waiting: 0, threads: 1 })
+    } finally {
+      await pool.close()
+    }
+  })
+
+  it('ignores an answer to no job of the thread, and keeps the job it is drawing', async () => {
+    const pool = faulty()
+    try {
+      expect(await Promise.all([job(pool, 'stray'), job(pool, 'draw')])).toEqual([Buffer.from([7]), Buffer.from([1])])
+    } finally {
+      await pool.close()
+    }
+  })
+
+  it('gives the poster and the captcha callers the busy failure reply when their picture cannot be drawn', async () => {
+    vi.spyOn(drawPool(), 'draw').mockRejectedValue(new DrawFailed('drawing took longer than 10000 ms'))
+    const poster = await newPoster()
+    expect(poster.status).toBe(503)
+    expect(poster.headers.get('retry-after')).toBe('1')
+    expect(await poster.json()).toEqual({
+      code: 503,
+      msg: '服务器繁忙，请稍后再试',
+      data: '服务器繁忙，请稍后再试',
+      message: '服务器繁忙，请稍后再试',
+    })
+    const captcha = await s.post('api/home/getImgCodeBase64.page', {})
+    expect([captcha.code, captcha.msg]).toEqual([2002, '服务器繁忙，请稍后再试'])
+  })
 })

@@ -2,11 +2,16 @@
 // Codes cannot be guessed: SMS codes and captchas allow a few tries, SMS are rationed, login names lock after
 // wrong passwords, every address has its limits, and these limits hold in test mode too (only the codes
 // themselves are fixed there). The captcha is a raster; registration tells no name or phone without an SMS code,
-// and a login name has one spelling.
+// and a login name has one spelling and looks like no other.
+import fs from 'node:fs'
 import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
 import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openDatabase } from '../../server/core/db.ts'
 import { sweepStale } from '../../server/core/limits.ts'
+import { nameTaken } from '../../server/core/names.ts'
 import { DUMMY_HASH } from '../../server/core/password.ts'
 import { smsOutbox } from '../../server/core/testmode.ts'
 import { captchaSession, fakeDate, startServer, type Json, type TestServer } from './helpers.ts'
@@ -470,7 +475,7 @@ describe('registration', () => {
   })
 })
 
-describe('login names have one spelling and nothing hidden', () => {
+describe('login names have one spelling, nothing hidden and no look-alike', () => {
   const HIDDEN = '用户名不能含有不可见字符或控制字符'
   const TAKEN = '用户名已被使用，请换一个'
   const cases: [string, string, string][] = [
@@ -481,6 +486,16 @@ describe('login names have one spelling and nothing hidden', () => {
     ['a Hangul filler', 'vip001\u3164', HIDDEN],
     ['a full-width digit', 'vip0０1', TAKEN],
     ['full-width letters and digits', 'ＶＩＰ００１', TAKEN],
+    // look-alikes of vip001 and demo01 in other scripts and with accents
+    ['a Cyrillic і', 'v\u0456p001', TAKEN],
+    ['a Cyrillic і and р', 'v\u0456\u0440001', TAKEN],
+    ['a Greek ο', 'dem\u03bf01', TAKEN],
+    ['a dotless ı', 'v\u0131p001', TAKEN],
+    ['a small capital ɪ', 'v\u026ap001', TAKEN],
+    ['a combining accent on a letter', 'vi\u0301p001', TAKEN],
+    ['a combining accent on a digit', 'vip00\u03081', TAKEN],
+    ['a capital Cyrillic М', 'DE\u041cO01', TAKEN],
+    ['letters for digits', 'vipOOl', TAKEN],
   ]
 
   it.each(cases)('refuses a name with %s at registration', async (_what, username, text) => {
@@ -496,9 +511,51 @@ describe('login names have one spelling and nothing hidden', () => {
   })
 
   it.each(cases)('refuses a name with %s as a new login name', async (_what, username, text) => {
-    const demo = await s.login('demo01', 'demo123')
-    const r = await s.post('/api/my/updateMember', { id: demo.idStr, username }, { sessionId: demo.sessionId })
+    const buyer = await s.login('buyer01', 'buyer123')
+    const r = await s.post('/api/my/updateMember', { id: buyer.idStr, username }, { sessionId: buyer.sessionId })
     expect([r.code, r.msg]).toEqual([2002, text])
+  })
+
+  it('takes a look-alike for the name it looks like both ways, and leaves names that differ and sign-in as they are', async () => {
+    expect((await s.post('api/my/registerCode', { phone: '13955550003', vcode: '1234' }, { sessionId: await captcha() })).code).toBe(2001)
+    const lookAlike = 'v\u0456p009'
+    const fields = { phone: '13955550003', registerMsm: '123456', username: lookAlike, password: 'pass123', vipcode: 'LXH888' }
+    expect((await s.post('api/my/register', fields)).code).toBe(2001)
+    const demo = await s.login('demo01', 'demo123')
+    const rename = async (username: string) =>
+      (await s.post('/api/my/updateMember', { id: demo.idStr, username }, { sessionId: demo.sessionId })).msg
+    expect(await rename('vip009')).toBe(TAKEN)
+    expect(await rename('VIP009')).toBe(TAKEN)
+    // a member may write its own name another way
+    expect(await rename('dem\u03bf01')).toBe('保存成功')
+    expect(await rename('vip002')).toBe('保存成功')
+    expect(await rename('demo02')).toBe('保存成功')
+    // sign-in takes the name as it is kept
+    expect((await s.login(lookAlike, 'pass123')).username).toBe(lookAlike)
+    expect((await s.login('vip001', 'vip123')).username).toBe('vip001')
+    const r = await s.post(
+      '/api/my/loginMember',
+      { username: 'vip009', password: 'pass123', vcode: '1234' },
+      { sessionId: await captcha() },
+    )
+    expect([r.code, r.msg]).toEqual([2002, '用户名或密码错误'])
+  })
+
+  it('finds look-alikes among the members of a database kept from before', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lxh-names-')), 'lxh.db')
+    const older = (await openDatabase(file)).db
+    older.exec(
+      "DROP INDEX members_name_skeleton_lower; DROP INDEX members_name_skeleton_upper; DELETE FROM schema_migrations WHERE name LIKE '530-%'",
+    )
+    older.prepare("UPDATE members SET username = ? WHERE username = 'demo01'").run('d\u0435mo01')
+    older.close()
+    const { db: kept } = await openDatabase(file)
+    try {
+      expect(nameTaken(kept, 'demo01')).toBe(true)
+      expect(nameTaken(kept, 'demo03')).toBe(false)
+    } finally {
+      kept.close()
+    }
   })
 
   it('keeps a full-width name in its plain spelling, which signs in written either way', async () => {

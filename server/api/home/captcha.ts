@@ -3,7 +3,7 @@ import { defineEndpoints } from '../../core/endpoints.ts'
 import { limitAddress } from '../../core/limits.ts'
 import { fail } from '../../core/reply.ts'
 import { createSession } from '../../core/session.ts'
-import { PoolBusy, drawPool } from '../../files/pool.ts'
+import { DrawFailed, drawPool } from '../../files/pool.ts'
 
 export default defineEndpoints((api, ctx) => {
   // Image captcha: every call opens a new session whose id comes back with the picture (a PNG drawn on a
@@ -15,7 +15,7 @@ export default defineEndpoints((api, ctx) => {
     try {
       png = await drawPool().draw('captcha', { code }, { cache: false })
     } catch (e) {
-      if (e instanceof PoolBusy) fail('服务器繁忙，请稍后再试')
+      if (e instanceof DrawFailed) fail('服务器繁忙，请稍后再试')
       throw e
     }
     const sessionId = createSession(c.db, code)

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { defineEndpoints, type Call, type ServerContext } from '../../core/endpoints.ts'
 import { ADDRESS_RULES, NAME_LOCK, limitAddress, type LimitKind } from '../../core/limits.ts'
-import { loginName, nameKey } from '../../core/names.ts'
+import { loginName, nameKey, nameTaken } from '../../core/names.ts'
 import { DUMMY_HASH, hashPassword, needsRehash, verifyPassword } from '../../core/password.ts'
 import { fail } from '../../core/reply.ts'
 import { memberRecord, newSessionId, newVipcode, type MemberRow } from '../../core/session.ts'
@@ -228,12 +228,12 @@ export default defineEndpoints((api, ctx) => {
       { vipcode: string } | undefined
     if (!inviter) fail('邀请码不存在，请核对后再试')
     if (c.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) fail('该手机号已注册，请直接登录')
-    if (c.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) fail('用户名已被使用，请换一个')
+    if (nameTaken(c.db, username)) fail('用户名已被使用，请换一个')
     const hash = await hashPassword(password)
     // Checked again after the hash: someone may have taken the name or the phone meanwhile; the code is then kept.
     const id = c.db.transaction(() => {
       if (c.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) fail('该手机号已注册，请直接登录')
-      if (c.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)) fail('用户名已被使用，请换一个')
+      if (nameTaken(c.db, username)) fail('用户名已被使用，请换一个')
       if (!useSms(c, phone, 'register', sms)) fail('短信验证码已失效，请重新获取')
       const code = newVipcode(c.db)
       return c.db

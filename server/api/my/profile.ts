@@ -1,7 +1,7 @@
 // The profile screen's changes: login name, phone and sex, and the account's deletion.
 import { defineEndpoints, type Call } from '../../core/endpoints.ts'
 import { limitMember } from '../../core/limits.ts'
-import { loginName } from '../../core/names.ts'
+import { loginName, nameTaken } from '../../core/names.ts'
 import { verifyPassword } from '../../core/password.ts'
 import { fail } from '../../core/reply.ts'
 
@@ -32,7 +32,7 @@ export default defineEndpoints((api, ctx) => {
       const username = loginName(c.str('username'))
       if (!username) fail('用户名不能为空')
       if (len(username) > NAME_MAX) fail('用户名太长(小于25个文字)！')
-      if (c.q('SELECT 1 FROM members WHERE username = ? AND id <> ?').get(username, m.id)) fail('用户名已被使用，请换一个')
+      if (nameTaken(c.db, username, m.id)) fail('用户名已被使用，请换一个')
       set.username = username
     }
     if (has(c, 'phone')) {
