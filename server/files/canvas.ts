@@ -39,10 +39,12 @@ export class Canvas {
       d[i + 3] = 255
       return
     }
-    d[i] = Math.round(d[i] * (1 - alpha) + c[0] * alpha)
-    d[i + 1] = Math.round(d[i + 1] * (1 - alpha) + c[1] * alpha)
-    d[i + 2] = Math.round(d[i + 2] * (1 - alpha) + c[2] * alpha)
-    d[i + 3] = 255
+    // "over" a pixel that may be see-through (a glyph's background is)
+    const below = d[i + 3] / 255
+    const out = alpha + below * (1 - alpha)
+    if (out <= 0) return
+    for (let k = 0; k < 3; k++) d[i + k] = Math.round((d[i + k] * below * (1 - alpha) + c[k] * alpha) / out)
+    d[i + 3] = Math.round(out * 255)
   }
 
   /** Vertical gradient from top colour to bottom colour. */
@@ -129,6 +131,33 @@ export class Canvas {
       c,
       alpha,
     )
+  }
+
+  /** A stroke along the points, `width` wide with round ends and joins. */
+  line(points: [number, number][], width: number, c: RGB, alpha = 1): this {
+    const r = width / 2
+    const xs = points.map((p) => p[0])
+    const ys = points.map((p) => p[1])
+    const near = (x: number, y: number) =>
+      points.some(([x0, y0], i) => {
+        const [x1, y1] = points[Math.min(i + 1, points.length - 1)]
+        const dx = x1 - x0
+        const dy = y1 - y0
+        const t = dx || dy ? Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy))) : 0
+        return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r * r
+      })
+    return this.shape(Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r, near, c, alpha)
+  }
+
+  /** A stroke along a circle's arc from angle `from` to `to` (radians, clockwise from 3 o'clock). */
+  arc(cx: number, cy: number, radius: number, from: number, to: number, width: number, c: RGB, alpha = 1): this {
+    const n = Math.max(2, Math.ceil((Math.abs(to - from) * radius) / 2))
+    const points: [number, number][] = []
+    for (let i = 0; i <= n; i++) {
+      const a = from + ((to - from) * i) / n
+      points.push([cx + radius * Math.cos(a), cy + radius * Math.sin(a)])
+    }
+    return this.line(points, width, c, alpha)
   }
 
   /** Draws another canvas scaled into a rectangle (nearest neighbour). */

@@ -46,3 +46,34 @@ test('the glyphs of the member screens are drawn without an icon font', async ({
 
   expect(await fontFaces(page)).toEqual([])
 })
+
+test('beside "全国" on the home and search bars, a small picture of an arrow pointing down', async ({ page }) => {
+  for (const route of ['/pages/index/index', '/pages/search/search']) {
+    await page.goto('/#' + route)
+    const city = topPage(page).locator('.nav-top-city')
+    await expect(city.locator('.nav-top-city-name')).toHaveText('全国')
+    const arrow = city.locator('img')
+    await expect.poll(() => arrow.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const [name, box] = await Promise.all([city.locator('.nav-top-city-name').boundingBox(), arrow.boundingBox()])
+    expect(box!.width).toBe(10)
+    expect(box!.x).toBeGreaterThanOrEqual(name!.x + name!.width)
+    // the picture's own pixels: small, and its drawn rows narrower from top to bottom
+    const pic = await arrow.evaluate((el: HTMLImageElement) => {
+      const c = document.createElement('canvas')
+      c.width = el.naturalWidth
+      c.height = el.naturalHeight
+      const g = c.getContext('2d')!
+      g.drawImage(el, 0, 0)
+      const d = g.getImageData(0, 0, c.width, c.height).data
+      const rows: number[] = []
+      for (let y = 0; y < c.height; y++) {
+        let n = 0
+        for (let x = 0; x < c.width; x++) if (d[(y * c.width + x) * 4 + 3] > 128) n++
+        if (n) rows.push(n)
+      }
+      return { width: c.width, rows }
+    })
+    expect(pic.width, route).toBeLessThanOrEqual(40)
+    expect(pic.rows[0], route).toBeGreaterThan(3 * pic.rows.at(-1)!)
+  }
+})

@@ -38,11 +38,9 @@ test.describe('fans', () => {
     await expect(fans(page).locator('.my-fans-code')).toHaveText('(LXH888)')
     await expect(list(page, 'vip').locator('.fan-row')).toHaveCount(11)
     await expect(list(page, 'vip').locator('.load-more')).toHaveText('上拉显示更多')
-    // the statistics go without a content type; the lists scroll in the screen's height less 180, below the header
+    // the statistics go without a content type
     expect(stats[0].headers()['content-type']).toBeUndefined()
     expect(formOf(stats[0])).toEqual({ id: String(me.idStr), page: '1', size: '10' })
-    const screenHeight = await page.evaluate(() => window.screen.height)
-    await expect(list(page, 'vip')).toHaveCSS('height', `${screenHeight - 180}px`)
     const zhao = list(page, 'vip').locator('.fan-row', { hasText: 'fan_zhao' })
     await expect(zhao.locator('.fan-row-level')).toHaveText('VIP会员')
     await expect(zhao.locator('.fan-row-right')).toHaveText('粉丝:1/2')
@@ -67,6 +65,59 @@ test.describe('fans', () => {
     await expect(list(page, 'common').locator('.load-more')).toHaveText('——— 到底了———')
     expect(commonPages.map((r) => formOf(r).page)).toEqual(['1', '2', '3'])
     expect(vipPages).toHaveLength(3)
+  })
+
+  test('the lists fill the screen below the header: scrolled to its end a list shows its footer, after a resize and a return too', async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(page, 'vip001', 'vip123')
+    // the inviter's name comes late and takes three lines
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    const inviter = 'Lanxihui Hangzhou West Lake service centre '.repeat(3).trim()
+    await page.route('**/api/my/memberUppVipCode', async (route) => {
+      await answered
+      await route.fulfill({ json: { code: 2001, msg: '', data: inviter } })
+    })
+    await page.goto('/#/pages/center/myFans')
+    const vip = list(page, 'vip')
+    await expect(vip.locator('.fan-row')).toHaveCount(11)
+    const head = fans(page).locator('.my-fans-head')
+    const headTop = (await head.boundingBox())!.y
+    /** The list reaches the bottom edge of the window, no further. */
+    const fillsTo = (bottom: number) =>
+      expect.poll(async () => vip.boundingBox().then((b) => Math.round(b!.y + b!.height - bottom)), { message: 'list bottom' }).toBe(0)
+    /** A finger's scroll over the list, on past its end; the header stays where it was. */
+    const swipeToEnd = async () => {
+      const box = (await vip.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600)
+      await expect(vip.locator('.load-more')).toHaveText('——— 到底了———')
+      await expect(vip.locator('.load-more')).toBeInViewport({ ratio: 1 })
+      await expect(vip.locator('.fan-row').last()).toBeInViewport({ ratio: 1 })
+      expect((await head.boundingBox())!.y).toBe(headTop)
+    }
+
+    await fillsTo(740)
+    const shortHead = (await head.boundingBox())!.height
+    answer()
+    await expect(head).toContainText(inviter)
+    expect((await head.boundingBox())!.height).toBeGreaterThan(shortHead + 40)
+    await fillsTo(740)
+    await swipeToEnd()
+
+    await page.setViewportSize({ width: 375, height: 560 })
+    await fillsTo(560)
+    await swipeToEnd()
+
+    // resized while another screen lies on top: measured again when the fans screen shows
+    await openOnTop(page, '/pages/center/myFansQuery?id=10005&userName=赵磊')
+    await expect(screen(page, 'myFansQuery').locator('.load-more')).toHaveText('——— 到底了———')
+    await page.setViewportSize({ width: 375, height: 700 })
+    await page.goBack()
+    await fillsTo(700)
+    await swipeToEnd()
   })
 
   test("a team member's fans on the query screen; back on the fans screen the figures reload and the lists stay", async ({

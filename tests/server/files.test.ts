@@ -75,6 +75,49 @@ describe('static file host', () => {
     }
   }, 30_000)
 
+  // the pictures the app shows as glyphs, with the size in px they are shown at
+  const glyphs: [string, number][] = [
+    ['/saas/app/static/nr_more.png', 10],
+    ['/saas/app/static/indexImg/Search-20.png', 16],
+    ['/saas/app/static/loading.gif', 16],
+    ['/saas/app/static/shopDetail/navBar2_1.png', 22],
+    ['/saas/app/static/wd_fenrun.png', 16],
+    ['/saas/app/static/pay/icon-alipay.png', 26],
+    ['/saas/app/static/pay/icon-unionpay.png', 26],
+    ['/saas/pc/images/icons/icon_about.png', 28],
+    ['/saas/pc/images/icons/icon_subscribe.png', 28],
+    ['/saas/app/static/center/nav_icon1.jpg', 32],
+    ['/saas/app/static/center/nav2_icon4.jpg', 32],
+    ['/saas/app/static/center/gift_03.png', 40],
+  ]
+  it('draws the glyphs the app shows small at two to four times their size, on a see-through ground', async () => {
+    for (const [p, shown] of glyphs) {
+      const img = await png(p)
+      expect(img.height / shown, p).toBeGreaterThanOrEqual(2)
+      expect(img.height / shown, p).toBeLessThanOrEqual(4)
+      const alpha = (x: number, y: number) => img.data[(y * img.width + x) * 4 + 3]
+      expect([alpha(0, 0), alpha(img.width - 1, img.height - 1)], p).toEqual([0, 0])
+    }
+  })
+
+  it('draws the city arrow as a white arrow pointing down, not a shrunk banner', async () => {
+    const img = await png('/saas/app/static/nr_more.png')
+    /** The drawn pixels of a row: how many, and the middle of them. */
+    const row = (y: number) => {
+      const xs = [...Array(img.width).keys()].filter((x) => img.data[(y * img.width + x) * 4 + 3] > 128)
+      return { n: xs.length, mid: xs.length ? (xs[0] + xs[xs.length - 1]) / 2 : NaN }
+    }
+    const drawn = [...Array(img.height).keys()].map(row).filter((r) => r.n > 0)
+    expect(drawn.length).toBeGreaterThan(img.height / 4)
+    // narrower row by row down to a point in the middle
+    for (let i = 1; i < drawn.length; i++) expect(drawn[i].n).toBeLessThanOrEqual(drawn[i - 1].n)
+    expect(drawn[0].n).toBeGreaterThan(img.width / 2)
+    expect(drawn.at(-1)!.n).toBeLessThan(img.width / 6)
+    expect(Math.abs(drawn.at(-1)!.mid - (img.width - 1) / 2)).toBeLessThanOrEqual(1)
+    const middle = (Math.floor(img.height / 3) * img.width + Math.floor(img.width / 2)) * 4
+    expect([...img.data.subarray(middle, middle + 4)]).toEqual([255, 255, 255, 255])
+  })
+
   it.each(['/saas/other/x.png', '/vimg/classpic/a.txt', '/vimg/classpic/%2e%2e/%2e%2e/etc/passwd.png', '/saas/app/static/..%2f..%2fx.png'])(
     'refuses %s',
     async (p) => {

@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { api, isOk2001, replyText, type ApiReply } from '@/request'
 import { msg, requireSignIn } from '@/ui'
@@ -48,8 +47,6 @@ export function useFans(deps: FansDeps = {}) {
   const commomnum = ref<string | number>(0)
   const myInviter = ref('')
   const tabIndex = ref(0)
-  /** Height in px of the lists' scroll area. */
-  const swiperHeight = ref(600)
 
   function fanList(level: 0 | 1, count: typeof vipnum): PagedList<FanView> {
     const list: PagedList<FanView> = usePagedList<FanView>({
@@ -89,21 +86,8 @@ export function useFans(deps: FansDeps = {}) {
     void vipList.loadMore()
   }
 
-  /** The lists scroll in the screen's height less the header, so that the header stays. */
-  function fitLists(): void {
-    swiperHeight.value = 300
-    void platform.getSystemInfo().then(
-      (info) => {
-        const h = Number(info.screenHeight) - 180
-        if (Number.isFinite(h) && h > 0) swiperHeight.value = h
-      },
-      () => undefined,
-    )
-  }
-
-  /** Show event: the team figures and the inviter again, and the lists' height. */
+  /** Show event: the team figures and the inviter again. */
   function show(): void {
-    fitLists()
     if (!store.hasLogin) return
     void store.getSessionId()
     void session.then(fetchStat).then(
@@ -134,5 +118,5 @@ export function useFans(deps: FansDeps = {}) {
 
   const inviterCode = () => codeInBrackets(store.userInfo.uppercode)
 
-  return { managerNum, vipnum, commomnum, myInviter, tabIndex, swiperHeight, vipList, commonList, inviterCode, load, show, reachEnd }
+  return { managerNum, vipnum, commomnum, myInviter, tabIndex, vipList, commonList, inviterCode, load, show, reachEnd }
 }
