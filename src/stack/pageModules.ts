@@ -13,7 +13,8 @@ const cache = new Map<string, Component>()
 
 /**
  * The component of a route: at once when it is loaded already (or has no page file: the
- * placeholder), else a promise of it.
+ * placeholder), else a promise of it. A load that fails (no connection, files of an older build)
+ * is tried once more before the promise rejects; a failure is not kept, so a later call loads afresh.
  */
 export function pageComponent(route: string): Component | Promise<Component> {
   const hit = cache.get(route)
@@ -23,11 +24,13 @@ export function pageComponent(route: string): Component | Promise<Component> {
     cache.set(route, PagePlaceholder)
     return PagePlaceholder
   }
-  return load().then((m) => {
-    const c = markRaw(m.default)
-    cache.set(route, c)
-    return c
-  })
+  return load()
+    .catch(() => load())
+    .then((m) => {
+      const c = markRaw(m.default)
+      cache.set(route, c)
+      return c
+    })
 }
 
 /** Tests: show this component for a route instead of its page file. */
