@@ -56,7 +56,8 @@ const fetched = new Set<string>()
  * into the browser's cache, so that opening one later needs no round trip for its code. Nothing of it
  * runs until the page opens. A page that opens while its code is not loaded yet must not wait behind
  * these requests: its load stops the fetch-ahead, so that its own files are all asked for at once at
- * their own priority, and the files not fetched yet are fetched once no page is loading. Once per app run.
+ * their own priority; the files not fetched yet follow once no page is loading and the link has been
+ * quiet for a second (the page's replies and pictures are in). Once per app run.
  */
 export function prefetchPages(): void {
   if (prefetched || typeof document === 'undefined') return
@@ -81,7 +82,24 @@ function pageLoadStarts(): void {
 
 function pageLoadEnds(): void {
   loading--
-  fetchAhead()
+  if (loading === 0 && idle) whenQuiet(fetchAhead)
+}
+
+/** Calls `then` once no file or reply has finished arriving for `ms`. */
+function whenQuiet(then: () => void, ms = 1000): void {
+  const done = () => {
+    watch?.disconnect()
+    then()
+  }
+  let timer = setTimeout(done, ms)
+  const watch =
+    typeof PerformanceObserver === 'function'
+      ? new PerformanceObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, ms)
+        })
+      : null
+  watch?.observe({ type: 'resource' })
 }
 
 /** The files the build lists for fetching ahead, as addresses. */
