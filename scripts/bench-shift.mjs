@@ -10,7 +10,8 @@
 //     tap the screen is drawn (its own view in place of the loading bar) and shows its content (the
 //     banner pictures of the two tabs, the goods' name of the goods screen).
 // Prints figures only; nothing is asserted. Env: BENCH_DIST (reuse a build), BENCH_RUNS (3), CHROMIUM_PATH,
-// BENCH_TAP_AT_ONCE=1 (tap as soon as the home tab shows its goods, before its code prefetch is done).
+// BENCH_TAP_AT_ONCE=1 (tap as soon as the home tab shows its goods, before its code prefetch is done; each tap is
+// timed with the fetch-ahead on and off, in alternating runs of the same build, and the two medians are printed side by side).
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -174,9 +175,16 @@ const TAPS = [
   },
 ]
 
-async function slowTap(browser, origin, flow, storage, waitIdle) {
+// in the page before any of its scripts: the build's list of files to fetch ahead goes before the app reads
+// it, so this run fetches no code ahead
+function withoutFetchAhead() {
+  document.addEventListener('DOMContentLoaded', () => document.getElementById('lxh-page-files')?.remove())
+}
+
+async function slowTap(browser, origin, flow, storage, { waitIdle, fetchAhead = true }) {
   const context = await newContext(browser, storage)
   try {
+    if (!fetchAhead) await context.addInitScript(withoutFetchAhead)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -224,15 +232,24 @@ try {
       `${atOnce ? 'tapped as soon as the home tab shows its goods' : 'the home tab idle'} (median of ${runs})`,
   )
   const secs = (t) => (t / 1000).toFixed(2)
+  const figures = (times) =>
+    `drawn ${secs(median(times.map((t) => t.drawn)))} s   content ${secs(median(times.map((t) => t.content)))} s` +
+    `   (runs: ${times.map((t) => `${secs(t.drawn)}/${secs(t.content)}`).join(' ')})`
   for (const flow of TAPS) {
-    const times = []
-    for (let i = 0; i < runs; i++) times.push(await slowTap(browser, origin, flow, vip, !atOnce))
-    const drawn = times.map((t) => t.drawn)
-    const content = times.map((t) => t.content)
-    console.log(
-      `  ${flow.name.padEnd(14)} drawn ${secs(median(drawn))} s   content ${secs(median(content))} s` +
-        `   (runs: ${times.map((t) => `${secs(t.drawn)}/${secs(t.content)}`).join(' ')})`,
-    )
+    if (!atOnce) {
+      const times = []
+      for (let i = 0; i < runs; i++) times.push(await slowTap(browser, origin, flow, vip, { waitIdle: true }))
+      console.log(`  ${flow.name.padEnd(14)} ${figures(times)}`)
+      continue
+    }
+    const on = []
+    const off = []
+    for (let i = 0; i < runs; i++) {
+      on.push(await slowTap(browser, origin, flow, vip, { waitIdle: false }))
+      off.push(await slowTap(browser, origin, flow, vip, { waitIdle: false, fetchAhead: false }))
+    }
+    console.log(`  ${flow.name.padEnd(14)} fetch-ahead on:  ${figures(on)}`)
+    console.log(`  ${''.padEnd(14)} fetch-ahead off: ${figures(off)}`)
   }
 } catch (e) {
   console.error(`shift benchmark failed: ${e.stack ?? e}`)

@@ -13,7 +13,9 @@ const cache = new Map<string, Component>()
 
 /**
  * The component of a route: at once when it is loaded already (or has no page file: the
- * placeholder), else a promise of it.
+ * placeholder), else a promise of it. A load that fails (no connection, files of an older build)
+ * is tried once more before the promise rejects; a failure is not kept, so a later call loads afresh.
+ * While a page loads, fetching code ahead waits (see `prefetchPages`).
  */
 export function pageComponent(route: string): Component | Promise<Component> {
   const hit = cache.get(route)
@@ -23,11 +25,15 @@ export function pageComponent(route: string): Component | Promise<Component> {
     cache.set(route, PagePlaceholder)
     return PagePlaceholder
   }
-  return load().then((m) => {
-    const c = markRaw(m.default)
-    cache.set(route, c)
-    return c
-  })
+  pageLoadStarts()
+  return load()
+    .catch(() => load())
+    .then((m) => {
+      const c = markRaw(m.default)
+      cache.set(route, c)
+      return c
+    })
+    .finally(pageLoadEnds)
 }
 
 /** Tests: show this component for a route instead of its page file. */
@@ -36,43 +42,98 @@ export function overridePage(route: string, component: Component): void {
 }
 
 let prefetched = false
+let idle = false
+/** Page loads under way. */
+let loading = 0
+/** The fetch-ahead under way, to stop it. */
+let fetching: AbortController | null = null
+/** The files fetched ahead in full. */
+const fetched = new Set<string>()
 
 /**
  * Once the first screen is idle (the window has loaded and the main thread has a quiet moment):
- * fetch, at low priority, the code of the pages the build marked (the tabs and the goods screen),
- * so that opening one later needs no round trip for its code. The files land in the browser's
- * cache only; nothing of them runs until the page opens. Once per app run.
+ * fetch, at low priority, the code of the pages the build marked (the tabs and the goods screen)
+ * into the browser's cache, so that opening one later needs no round trip for its code. Nothing of it
+ * runs until the page opens. A page that opens while its code is not loaded yet must not wait behind
+ * these requests: its load stops the fetch-ahead, so that its own files are all asked for at once at
+ * their own priority; the files not fetched yet follow once no page is loading and the link has been
+ * quiet for a second (the page's replies and pictures are in). Once per app run.
  */
 export function prefetchPages(): void {
   if (prefetched || typeof document === 'undefined') return
   prefetched = true
   const start = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(insertPrefetchLinks, { timeout: 3000 })
-    else setTimeout(insertPrefetchLinks, 200)
+    const go = () => {
+      idle = true
+      fetchAhead()
+    }
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(go, { timeout: 3000 })
+    else setTimeout(go, 200)
   }
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }
 
-function insertPrefetchLinks(): void {
+function pageLoadStarts(): void {
+  loading++
+  fetching?.abort()
+  fetching = null
+}
+
+function pageLoadEnds(): void {
+  loading--
+  if (loading === 0 && idle) whenQuiet(fetchAhead)
+}
+
+/** Calls `then` once no file or reply has finished arriving for `ms`. */
+function whenQuiet(then: () => void, ms = 1000): void {
+  const done = () => {
+    watch?.disconnect()
+    then()
+  }
+  let timer = setTimeout(done, ms)
+  const watch =
+    typeof PerformanceObserver === 'function'
+      ? new PerformanceObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, ms)
+        })
+      : null
+  watch?.observe({ type: 'resource' })
+}
+
+/** The files the build lists for fetching ahead, as addresses. */
+function filesToFetch(): string[] {
   let map: unknown
   try {
     map = JSON.parse(document.getElementById('lxh-page-files')?.textContent ?? '{}')
   } catch {
-    return
+    return []
   }
-  if (!map || typeof map !== 'object') return
+  if (!map || typeof map !== 'object') return []
   const files = new Set<string>()
   for (const list of Object.values(map as Record<string, unknown>)) {
-    if (Array.isArray(list)) for (const f of list) if (typeof f === 'string') files.add(f)
+    if (Array.isArray(list)) for (const f of list) if (typeof f === 'string') files.add(new URL(f, document.baseURI).href)
   }
-  for (const file of files) {
-    const link = document.createElement('link')
-    link.rel = 'prefetch'
-    link.href = file
-    // the same request mode as the module and style loads that will use it, so the cached copy matches
-    link.crossOrigin = ''
-    link.fetchPriority = 'low'
-    document.head.appendChild(link)
-  }
+  return [...files]
+}
+
+function fetchAhead(): void {
+  if (!idle || loading > 0 || fetching) return
+  // what the pages opened so far have asked for is loaded already
+  const linked = new Set([...document.querySelectorAll('link')].map((l) => l.href))
+  const files = filesToFetch().filter((f) => !fetched.has(f) && !linked.has(f))
+  if (!files.length) return
+  const run = new AbortController()
+  fetching = run
+  // the same request mode as the module and style loads that will use the cached copy
+  const init: RequestInit = { priority: 'low', credentials: 'same-origin', signal: run.signal }
+  const each = files.map((f) =>
+    fetch(f, init)
+      .then((r) => (r.ok ? r.arrayBuffer().then(() => fetched.add(f)) : undefined))
+      .catch(() => undefined),
+  )
+  void Promise.all(each).then(() => {
+    if (fetching === run) fetching = null
+  })
 }

@@ -174,19 +174,46 @@ test.describe('screens that hold still while their code and replies arrive', () 
     await expect(launch).toHaveCount(0)
   })
 
-  test('once the home tab is idle the member tab’s code is fetched ahead: tapping 我的 asks the server for no code', async ({
+  test('once the home tab is idle the member tab’s code is fetched ahead at low priority: tapping 我的 asks the server for no code', async ({
     page,
     server,
   }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const priorities: string[] = []
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (/\/assets\/person-[^/]*\.js$/.test(e.request.url)) priorities.push(e.request.initialPriority)
+    })
     const from = server.logs.length
     const chunkLines = () => server.logs.slice(from).filter((l) => /GET \/assets\/person-[^ ]*\.js /.test(l))
     await page.goto('/#/pages/index/index')
     await expect(topPage(page).locator('.home-rec-card').first()).toBeVisible()
     await expect.poll(chunkLines, { timeout: 15_000 }).toHaveLength(1)
-    await expect(page.locator('link[rel=prefetch][href*="/person-"][href$=".js"]')).toHaveCount(1)
+    expect(priorities).toEqual(['Low'])
     await page.locator('.lxh-tab', { hasText: '我的' }).click()
     await expect(topPage(page).getByText('我的订单')).toBeVisible()
     expect(chunkLines()).toHaveLength(1)
+  })
+
+  test('a page opened while the code fetched ahead is still on its way does not wait for it', async ({ page }) => {
+    // the fetch-ahead never arrives (a slow link); the page's own loads go through
+    const ahead: string[] = []
+    const stopped: string[] = []
+    await page.route('**/assets/**', (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue()
+      ahead.push(route.request().url())
+    })
+    page.on('requestfailed', (r) => {
+      if (r.resourceType() === 'fetch') stopped.push(r.url())
+    })
+    await page.goto('/#/pages/index/index')
+    await expect(topPage(page).locator('.home-rec-card').first()).toBeVisible()
+    await expect.poll(() => ahead.some((u) => /\/person-[^/]*\.js$/.test(u)), { timeout: 15_000 }).toBe(true)
+    await page.locator('.lxh-tab', { hasText: '我的' }).click()
+    await expect(topPage(page).getByText('我的订单')).toBeVisible()
+    // the page's load stopped the fetch-ahead that was under way
+    expect(stopped).toContain(ahead.find((u) => /\/person-[^/]*\.js$/.test(u)))
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
   })
 })
 

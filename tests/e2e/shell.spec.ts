@@ -88,3 +88,29 @@ test('new launch arguments bring the app to the front: the top page is shown aga
   await page.evaluate(() => window.__lxh!.setLaunchArgs('?GB2002'))
   await expect.poll(() => reads).toBe(2)
 })
+
+test('a page whose code cannot be loaded says so and loads again on a tap; back still works', async ({ page }) => {
+  let refuse = true
+  await page.route('**/assets/sysset-*.js', (route) => (refuse ? route.abort('connectionrefused') : route.continue()))
+  await page.goto('/#/pages/index/index')
+  await expect(topPage(page).locator('.home-rec-card').first()).toBeVisible()
+  const failed = topPage(page).getByRole('button', { name: '页面加载失败，请检查网络后点击重试' })
+
+  // the message under the plain title bar; its back arrow leaves the page
+  await openOnTop(page, '/pages/center/sysset')
+  await expect(failed).toBeVisible()
+  await expect(topPage(page).locator('.lxh-loading-bar')).toHaveText(/设置/)
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+
+  // the connection is back: a tap on the message shows the page, and the browser's back leaves it
+  await openOnTop(page, '/pages/center/sysset')
+  await expect(failed).toBeVisible()
+  refuse = false
+  await failed.click()
+  await expect(topPage(page).getByText('系统权限')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+  await expect(topPage(page).locator('.lxh-loading-bar')).toHaveCount(0)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index')
+})
