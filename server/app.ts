@@ -9,7 +9,7 @@ import { openDatabase, seed, type DB } from './core/db.ts'
 import { installBodyParsing } from './core/body.ts'
 import { registerEndpointFiles, requestOrigin, type ServerContext } from './core/endpoints.ts'
 import { installTestMode } from './core/testmode.ts'
-import { apiReply, failureCode } from './core/reply.ts'
+import { failureCode, failureReply } from './core/reply.ts'
 import { MIN_COMPRESS, serveStatic } from './core/static.ts'
 import { drawPool } from './files/pool.ts'
 import { AddressLimits, SWEEP_EVERY, capConnections, sweepStale } from './core/limits.ts'
@@ -40,9 +40,6 @@ const CHECK_EVERY = 1_000
 
 const CORS_HEADERS = 'sessionId, Content-Type, Cache-Control, Access-Control-Allow-Headers, X-Requested-With'
 
-/** A failure reply whose code is the HTTP status. */
-const statusFailure = (status: number, msg: string) => apiReply(status, msg, msg, { message: msg })
-
 /** Requests that cannot be read, by what the HTTP parser found: the status and the message answered. */
 function clientFailure(err: NodeJS.ErrnoException): [number, string] {
   if (err.code === 'HPE_HEADER_OVERFLOW') return [431, '请求头过大']
@@ -64,7 +61,7 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
     return
   }
   const [status, msg] = clientFailure(err)
-  const body = JSON.stringify(statusFailure(status, msg))
+  const body = JSON.stringify(failureReply(status, msg))
   socket.write(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -117,7 +114,7 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     http: { headersTimeout: HEADERS_TIMEOUT, requestTimeout: REQUEST_TIMEOUT, connectionsCheckingInterval: CHECK_EVERY },
     // Malformed addresses (bad percent-encoding…) get our JSON failure too.
     frameworkErrors: (_err, _req, res) => {
-      ;(res as unknown as FastifyReply).code(400).send(statusFailure(400, '请求地址有误'))
+      ;(res as unknown as FastifyReply).code(400).send(failureReply(400, '请求地址有误'))
     },
     clientErrorHandler: answerClientError,
   })
@@ -191,7 +188,7 @@ export async function buildServer(settings: Settings): Promise<LxhServer> {
     const status = (err as { statusCode?: number }).statusCode
     ctx.log(`error on /${p}: ${(err as Error).message}`)
     const msg = status === 413 ? '请求内容过大' : '服务器繁忙，请稍后再试'
-    return reply.code(status && status >= 400 && status < 500 ? status : 500).send({ code: failureCode(p), msg, data: msg, message: msg })
+    return reply.code(status && status >= 400 && status < 500 ? status : 500).send(failureReply(failureCode(p), msg))
   })
 
   return { app, ctx, db }

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { stmt, type DB } from './db.ts'
 import type { Settings } from './settings.ts'
 import type { AddressLimits } from './limits.ts'
-import { ApiFail, NOT_SIGNED_IN_MSG, apiReply, failureCode, notSignedInCode, successCode } from './reply.ts'
+import { ApiFail, NOT_SIGNED_IN_MSG, apiReply, failureCode, failureReply, notSignedInCode, successCode } from './reply.ts'
 import { memberBySession, type MemberRow } from './session.ts'
 
 /** What every handler can reach besides its request. */
@@ -162,7 +162,7 @@ export function makeCall(req: FastifyRequest, reply: FastifyReply, ctx: ServerCo
       return apiReply(successCode(p), typeof msg === 'string' ? msg : '操作成功', data, rest)
     },
     fail(msg, extra = {}) {
-      return apiReply(failureCode(p), msg, msg, { message: msg, ...extra })
+      return failureReply(failureCode(p), msg, extra)
     },
   }
   return c

@@ -28,6 +28,11 @@ export function apiReply(code: number | string, msg: string, data: unknown = nul
   return { code, msg, data, ...extra }
 }
 
+/** A failure reply: its text in msg, data and message. */
+export function failureReply(code: number | string, msg: string, extra: Record<string, unknown> = {}): ApiReplyBody {
+  return apiReply(code, msg, msg, { message: msg, ...extra })
+}
+
 /** A failure the handler throws anywhere; turned into a reply carrying the text in msg, data and message. */
 export class ApiFail extends Error {
   code?: number | string

@@ -19,6 +19,17 @@ export function hex(h: string): RGB {
   return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16)]
 }
 
+/** The corners of a five-pointed star centred on (cx, cy), a point upwards. */
+export function starPoints(cx: number, cy: number, outer: number, inner: number): [number, number][] {
+  const points: [number, number][] = []
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return points
+}
+
 export class Canvas {
   readonly data: Uint8Array
   constructor(

@@ -1,7 +1,7 @@
 // The small pictures that the app shows as glyphs beside a text or in a cell (an arrow, a magnifier, the payment
 // channels' marks, the member tab's cells...): each is drawn as what it stands for, at about three times the size
 // it is shown, on a see-through background.
-import { Canvas, hex, type RGB } from './canvas.ts'
+import { Canvas, hex, starPoints, type RGB } from './canvas.ts'
 
 const WHITE: RGB = [255, 255, 255]
 const GREY = hex('#999999')
@@ -101,13 +101,7 @@ function person(p: Pen, x: number, y: number, s: number, c: RGB): void {
 }
 
 function star(p: Pen, c: RGB): void {
-  const points: Point[] = []
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 ? 2.8 : 6.6
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    points.push([12 + r * Math.cos(a), 12.6 + r * Math.sin(a)])
-  }
-  p.shape(points, c)
+  p.shape(starPoints(12, 12.6, 6.6, 2.8), c)
 }
 
 function sheet(p: Pen): void {
@@ -456,6 +450,3 @@ const GLYPHS: Record<string, () => Canvas> = {
 export function glyph(path: string): Canvas | null {
   return GLYPHS[path]?.() ?? null
 }
-
-/** The paths drawn as glyphs. */
-export const GLYPH_PATHS = Object.keys(GLYPHS)

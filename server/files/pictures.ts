@@ -1,5 +1,5 @@
 // Our own generated pictures: each kind is drawn so that it looks like what it stands for.
-import { Canvas, hex, hsl, type RGB } from './canvas.ts'
+import { Canvas, hex, hsl, starPoints, type RGB } from './canvas.ts'
 
 export type Kind = 'avatar' | 'logo' | 'splash' | 'banner' | 'goods' | 'icon' | 'poster' | 'category' | 'picture'
 
@@ -137,16 +137,9 @@ function icon(h: number): Canvas {
     case 0:
       c.roundRect(28, 28, 40, 40, 8, WHITE)
       break
-    case 1: {
-      const star: [number, number][] = []
-      for (let i = 0; i < 10; i++) {
-        const r = i % 2 ? 12 : 28
-        const a = -Math.PI / 2 + (i * Math.PI) / 5
-        star.push([48 + r * Math.cos(a), 50 + r * Math.sin(a)])
-      }
-      c.polygon(star, WHITE)
+    case 1:
+      c.polygon(starPoints(48, 50, 28, 12), WHITE)
       break
-    }
     default:
       c.circle(48, 48, 18, WHITE)
       c.circle(48, 48, 9, hsl(hue, 70, 55))

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { Call } from '../core/endpoints.ts'
+import { failureReply } from '../core/reply.ts'
 import type { DrawAnswer, DrawRequest } from './_drawWorker.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -225,7 +226,7 @@ export async function sendDrawn(c: Call, recipe: string, input: DrawInput, maxAg
     png = await drawPool().draw(recipe, input)
   } catch (e) {
     if (!(e instanceof DrawFailed)) throw e
-    return c.reply.code(503).header('Retry-After', '1').send({ code: 503, msg: BUSY, data: BUSY, message: BUSY })
+    return c.reply.code(503).header('Retry-After', '1').send(failureReply(503, BUSY))
   }
   return c.reply.header('Cache-Control', `public, max-age=${maxAge}`).type('image/png').send(png)
 }

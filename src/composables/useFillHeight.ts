@@ -1,16 +1,11 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { scrollParent } from '@/utils/scrollParent'
 
 /** Below this an area keeps this height and the page scrolls instead (a header taller than the screen). */
 const LEAST = 200
 
-/** The nearest ancestor that scrolls (a page's own scroll area), else the document's. */
-function scrollParent(el: HTMLElement): HTMLElement {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY
-    if (y === 'auto' || y === 'scroll') return p
-  }
-  return document.documentElement
-}
+/** The area that scrolls the target vertically: the page's own scroll area, else the document's. */
+const scrollBox = (el: HTMLElement): HTMLElement => scrollParent(el, 'y') ?? document.documentElement
 
 /**
  * The height in px that takes `target` from its own top to the bottom edge of the page's scroll area, the page
@@ -24,7 +19,7 @@ export function useFillHeight(target: Ref<HTMLElement | null>, initial: number):
   function fit(): void {
     const el = target.value
     if (!el) return
-    const box = scrollParent(el)
+    const box = scrollBox(el)
     // a hidden page has no boxes: it is measured again when it shows
     if (!box.clientHeight || el.getClientRects().length === 0) return
     const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop
@@ -38,7 +33,7 @@ export function useFillHeight(target: Ref<HTMLElement | null>, initial: number):
     if (typeof ResizeObserver === 'undefined') return
     // the scroll area changes size on a resize and when its page shows (from none); the elements above the target
     // when their contents change. The target's own size is not watched, since it is what is set here.
-    const box = scrollParent(el)
+    const box = scrollBox(el)
     observer = new ResizeObserver(fit)
     observer.observe(box)
     for (let n: Element | null = el; n && n !== box; n = n.parentElement)

@@ -49,6 +49,8 @@ let loading = 0
 let fetching: AbortController | null = null
 /** The files fetched ahead in full. */
 const fetched = new Set<string>()
+/** Cancels the wait for a quiet link before the fetch-ahead goes on, while one is pending. */
+let cancelQuiet: (() => void) | null = null
 
 /**
  * Once the first screen is idle (the window has loaded and the main thread has a quiet moment):
@@ -76,30 +78,40 @@ export function prefetchPages(): void {
 
 function pageLoadStarts(): void {
   loading++
+  cancelQuiet?.()
+  cancelQuiet = null
   fetching?.abort()
   fetching = null
 }
 
 function pageLoadEnds(): void {
   loading--
-  if (loading === 0 && idle) whenQuiet(fetchAhead)
+  if (loading === 0 && idle && !cancelQuiet)
+    cancelQuiet = whenQuiet(() => {
+      cancelQuiet = null
+      fetchAhead()
+    })
 }
 
-/** Calls `then` once no file or reply has finished arriving for `ms`. */
-function whenQuiet(then: () => void, ms = 1000): void {
-  const done = () => {
+/** Calls `then` once no file or reply has finished arriving for `ms`; returns what cancels that. */
+function whenQuiet(then: () => void, ms = 1000): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = () => {
+    clearTimeout(timer)
     watch?.disconnect()
-    then()
   }
-  let timer = setTimeout(done, ms)
-  const watch =
-    typeof PerformanceObserver === 'function'
-      ? new PerformanceObserver(() => {
-          clearTimeout(timer)
-          timer = setTimeout(done, ms)
-        })
-      : null
+  // each file or reply that comes in starts the quiet time again
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      stop()
+      then()
+    }, ms)
+  }
+  const watch = typeof PerformanceObserver === 'function' ? new PerformanceObserver(arm) : null
   watch?.observe({ type: 'resource' })
+  arm()
+  return stop
 }
 
 /** The files the build lists for fetching ahead, as addresses. */

@@ -1,18 +1,11 @@
 import type { Directive } from 'vue'
+import { scrollParent } from '@/utils/scrollParent'
 
 /** How far below (or above) the visible area a picture starts to load, px. */
 const MARGIN = 200
 
 const observers = new Map<Element | null, IntersectionObserver>()
 const pending = new WeakMap<Element, string>()
-
-function scrollParent(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const { overflowY, overflowX } = getComputedStyle(p)
-    if (/(auto|scroll)/.test(overflowY + overflowX)) return p
-  }
-  return null
-}
 
 function observerFor(root: Element | null): IntersectionObserver {
   let io = observers.get(root)
